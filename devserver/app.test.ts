@@ -1,0 +1,224 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { buildApp } from './app.ts'
+import { createDevServer, SEED_TOKENS, type DevServer } from './index.ts'
+
+let server: DevServer
+
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, quiet: true })
+})
+afterAll(() => server.close())
+afterEach(() => server.clearRequests())
+
+async function post(path: string, body: string | undefined, headers: Record<string, string> = {}) {
+  const res = await fetch(server.url + path, { method: 'POST', headers, body })
+  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: unknown } }
+}
+
+const json = { 'content-type': 'application/json' }
+const loginToken = (body: unknown, headers: Record<string, string> = {}) =>
+  post('/api/Login/login_token', JSON.stringify(body), { ...json, ...headers })
+
+/** Sends the path exactly as written; fetch would fold "..". */
+function rawGet(port: number, path: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (c: string) => (text += c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('/api/Login/login_token', () => {
+  it('answers 216 with the user id for every seeded token, in JSON, form and header forms', async () => {
+    for (const user of server.state.users) {
+      expect(await loginToken({ token: user.token })).toEqual({
+        status: 200,
+        body: { code: 216, msg: '登录有效', data: { user_id: user.id } },
+      })
+    }
+    const form = await post('/api/Login/login_token', `token=${SEED_TOKENS.xia}`, {
+      'content-type': 'application/x-www-form-urlencoded',
+    })
+    expect(form.body.data).toEqual({ user_id: 10002 })
+    expect((await loginToken({}, { authorization: `Bearer ${SEED_TOKENS.fan}` })).body.code).toBe(216)
+    expect((await loginToken({ token: '' }, { authorization: SEED_TOKENS.fan })).body.code).toBe(216)
+  })
+
+  it.each([
+    ['an unknown token', JSON.stringify({ token: 'not-a-token' }), json, 998, '请重新登录'],
+    ['an empty token', JSON.stringify({ token: '' }), json, 998, '请重新登录'],
+    ['no token field', '{}', json, 998, '请重新登录'],
+    ['no body at all', undefined, {}, 998, '请重新登录'],
+    ['a body that is not an object', '[1]', json, 998, '请重新登录'],
+    ['a numeric token', JSON.stringify({ token: 123 }), json, 400, 'token 缺失或格式错误'],
+    ['an object token', JSON.stringify({ token: { t: 1 } }), json, 400, 'token 缺失或格式错误'],
+    ['broken JSON', '{"token":', json, 400, '请求格式错误'],
+  ])('%s: code %i inside HTTP 200', async (_name, body, headers, code, msg) => {
+    expect(await post('/api/Login/login_token', body, headers)).toEqual({
+      status: 200,
+      body: { code, msg, data: null },
+    })
+  })
+
+  it('reads the live state: a token removed from it stops working', async () => {
+    const saved = [...server.state.users]
+    server.state.users = server.state.users.filter((u) => u.token !== SEED_TOKENS.demo)
+    try {
+      expect((await loginToken({ token: SEED_TOKENS.demo })).body.code).toBe(998)
+    } finally {
+      server.state.users = saved
+    }
+  })
+})
+
+describe('request log and console', () => {
+  it('records method, path, query, body and the header form, with the token masked', async () => {
+    await loginToken(
+      { token: SEED_TOKENS.demo, extra: { n: 1 } },
+      { authorization: `Bearer ${SEED_TOKENS.demo}` },
+    )
+    await fetch(`${server.url}/api/Nope/x?token=${SEED_TOKENS.xia}&a[b]=1&token2=`, {
+      headers: { authorization: SEED_TOKENS.xia },
+    })
+    await loginToken({ token: '' })
+    expect(server.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api/Login/login_token',
+        query: {},
+        body: { token: '[hidden]', extra: { n: 1 } },
+        headers: { authorization: 'bearer' },
+      },
+      {
+        method: 'GET',
+        path: '/api/Nope/x',
+        query: { token: '[hidden]', a: { b: '1' }, token2: '' },
+        body: undefined,
+        headers: { authorization: 'raw' },
+      },
+      // An empty token is no secret, and tests need to see that it was sent.
+      expect.objectContaining({ body: { token: '' }, headers: { authorization: 'none' } }),
+    ])
+    const logged = JSON.stringify(server.requests)
+    for (const token of Object.values(SEED_TOKENS)) expect(logged).not.toContain(token)
+
+    server.clearRequests()
+    expect(server.requests).toHaveLength(0)
+  })
+
+  it('never prints a token, even for unknown paths and unreadable bodies', async () => {
+    const printed: unknown[] = []
+    for (const level of ['log', 'error', 'warn', 'info'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args) => void printed.push(...args))
+    }
+    const loud = await createDevServer({ port: 0 })
+    try {
+      const t = SEED_TOKENS.demo
+      await fetch(`${loud.url}/api/Login/login_token?token=${t}`, {
+        method: 'POST',
+        headers: json,
+        body: `{"token":"${t}"`,
+      })
+      await fetch(`${loud.url}/api/Missing/x?token=${t}`, { headers: { authorization: t } })
+      await fetch(`${loud.url}/api/Login/login_token`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ token: t }),
+      })
+      expect(printed.length).toBeGreaterThan(0)
+      expect(
+        printed.map((p) => (p instanceof Error ? `${p.message}${p.stack}` : String(p))).join('\n'),
+      ).not.toContain(t)
+    } finally {
+      await loud.close()
+    }
+  })
+})
+
+describe('web pages', () => {
+  it.each([
+    ['/site/agreement', 'Quenla 服务协议'],
+    ['/site/', 'Quenla 隐私政策'],
+    ['/site/download', 'Quenla'],
+    ['/site/download?app=quenla&id=12&id2=3', 'Quenla'],
+    ['/site2/', 'Quenla 分类'],
+  ])('%s is an HTML page titled %s', async (path, title) => {
+    const res = await fetch(server.url + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    const html = await res.text()
+    expect(html).toContain('<meta name="viewport"')
+    expect(html).toContain(`<h1>${title}</h1>`)
+  })
+
+  it('answers an unknown API path with a 404 envelope', async () => {
+    const res = await fetch(`${server.url}/api/Nope/nothing`)
+    expect(res.status).toBe(404)
+    expect(await res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+})
+
+describe('/media', () => {
+  let root: string
+  let port: number
+  let close: () => Promise<void>
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'quenla-media-'))
+    mkdirSync(join(root, 'media', 'img'), { recursive: true })
+    writeFileSync(join(root, 'media', 'img', 'a.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(join(root, 'secret.txt'), 'SECRET-OUTSIDE')
+    const app = await buildApp({ quiet: true, mediaDir: join(root, 'media') })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    port = (app.server.address() as AddressInfo).port
+    close = () => app.close()
+  })
+  afterAll(async () => {
+    await close()
+    rmSync(root, { recursive: true, force: true })
+  })
+
+  it('serves a file inside the folder with its type', async () => {
+    const res = await fetch(`http://127.0.0.1:${port}/media/img/a.svg`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toContain('<svg')
+  })
+
+  it.each([
+    '/media/../secret.txt',
+    '/media/img/../../secret.txt',
+    '/media/%2e%2e/secret.txt',
+    '/media/..%2fsecret.txt',
+    '/media/%2e%2e%2fsecret.txt',
+    '/media/img/..%5c..%5csecret.txt',
+    '/media/%2fetc%2fpasswd',
+    '/media/img/%00a.svg',
+    '/media/%E0%A4%A',
+    '/media/',
+    '/media/img',
+    '/media/../package.json',
+  ])('%s never leaves the folder', async (path) => {
+    const res = await rawGet(port, path)
+    expect(res.status).not.toBe(200)
+    expect(res.text).not.toContain('SECRET-OUTSIDE')
+    expect(res.text).not.toContain('root:')
+  })
+
+  it('the real server never reaches the repository through /media', async () => {
+    const res = await rawGet(server.port, '/media/../package.json')
+    expect(res.status).not.toBe(200)
+    expect(res.text).not.toContain('quenla-client')
+  })
+})

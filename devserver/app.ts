@@ -1,0 +1,118 @@
+// Builds the double's Fastify instance: parsers, the request log, the error replies, the media
+// folder and every controller of routes/.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import qs from 'qs'
+import { authHeaderForm, type AuthHeaderForm } from './auth.ts'
+import { envelope } from './envelope.ts'
+import { registerMedia } from './media.ts'
+import { controllers } from './routes/index.ts'
+import { seed, type DevState } from './seed.ts'
+
+export interface LoggedRequest {
+  method: string
+  /** The path without its query. */
+  path: string
+  query: Record<string, unknown>
+  /** The parsed body with secrets masked; undefined for multipart and bodiless requests. */
+  body: unknown
+  /** Only the form of the Authorization header, never its value. */
+  headers: { authorization: AuthHeaderForm }
+}
+
+export interface AppOptions {
+  state?: DevState
+  requests?: LoggedRequest[]
+  quiet?: boolean
+  /** Served under /media/ when it exists. */
+  mediaDir?: string
+}
+
+export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url))
+
+// Field names whose values never reach the log. An empty value stays visible: the app sends the
+// empty text when it has no token, and tests check that.
+const SECRET = /token|password|passwd|pwd|secret|access_?key/i
+export const MASK = '[hidden]'
+
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact)
+  if (value === null || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SECRET.test(k) ? (v === '' || v === undefined ? v : MASK) : redact(v)
+  }
+  return out
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/, 1)[0]
+}
+
+function queryOf(url: string): string {
+  const at = url.indexOf('?')
+  return at < 0 ? '' : url.slice(at + 1).split('#', 1)[0]
+}
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const state = options.state ?? seed()
+  const requests = options.requests ?? []
+  const quiet = options.quiet ?? false
+  const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR
+
+  // Fastify's own logger would print URLs, and a query can carry a token.
+  const app = Fastify({
+    logger: false,
+    routerOptions: { querystringParser: (s) => qs.parse(s) },
+  })
+
+  // The body form may also come URL-encoded; nested fields read the same way as in the query.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, qs.parse(body as string))
+  })
+
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>()
+  app.addHook('onRequest', async (req) => {
+    const entry: LoggedRequest = {
+      method: req.method,
+      path: pathOf(req.url),
+      // Parsed here too: unknown paths get Fastify's flat parser, and the log should read the same.
+      query: redact(qs.parse(queryOf(req.url))) as Record<string, unknown>,
+      body: undefined,
+      headers: { authorization: authHeaderForm(req) },
+    }
+    entries.set(req, entry)
+    requests.push(entry)
+  })
+  // The body is parsed only after onRequest.
+  app.addHook('preHandler', async (req) => {
+    const entry = entries.get(req)
+    if (entry) entry.body = redact(req.body)
+  })
+  if (!quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`)
+    })
+  }
+
+  // A body the server cannot read is a refused request, answered in the envelope. The parser's
+  // message is not passed on: it can quote the body.
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (status < 500) return reply.code(200).send(envelope(400, '请求格式错误'))
+    if (!quiet) console.error(`${req.method} ${pathOf(req.url)} failed`, err)
+    return reply.code(500).send(envelope(500, '服务器内部错误'))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(404, '接口不存在')))
+
+  await app.register(multipart)
+  await app.register(websocket)
+
+  if (existsSync(mediaDir)) registerMedia(app, mediaDir)
+  for (const routes of controllers) await app.register(routes, { state })
+
+  return app
+}

@@ -1,0 +1,50 @@
+// The local API double: one in-process server that speaks the real API server's contract.
+import type { AddressInfo } from 'node:net'
+import { buildApp, type LoggedRequest } from './app.ts'
+import { seed, type DevState } from './seed.ts'
+
+export type { LoggedRequest } from './app.ts'
+export type { DevState, SeedUser } from './seed.ts'
+export { DEMO_PHONE, SEED_TOKENS } from './seed.ts'
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number
+  host?: string
+  /** No request lines on the console. */
+  quiet?: boolean
+}
+
+export interface DevServer {
+  url: string
+  port: number
+  /** The seeded data, live: tests may read and change it. */
+  state: DevState
+  /** Every request in arrival order, secrets masked. */
+  requests: LoggedRequest[]
+  clearRequests(): void
+  close(): Promise<void>
+}
+
+export async function createDevServer({
+  port = 0,
+  host = '127.0.0.1',
+  quiet = false,
+}: DevServerOptions = {}): Promise<DevServer> {
+  const state = seed()
+  const requests: LoggedRequest[] = []
+  const app = await buildApp({ state, requests, quiet })
+  await app.listen({ port, host })
+  const bound = (app.server.address() as AddressInfo).port
+  const shownHost = host.includes(':') ? `[${host}]` : host
+  return {
+    url: `http://${shownHost}:${bound}`,
+    port: bound,
+    state,
+    requests,
+    clearRequests: () => {
+      requests.length = 0
+    },
+    close: () => app.close(),
+  }
+}

@@ -1,0 +1,13 @@
+// Every controller of the double: one file in this folder, listed once here.
+import type { FastifyPluginAsync } from 'fastify'
+import type { DevState } from '../seed.ts'
+import login from './login.ts'
+import site from './site.ts'
+
+export interface RouteContext {
+  state: DevState
+}
+
+export type Routes = FastifyPluginAsync<RouteContext>
+
+export const controllers: Routes[] = [login, site]

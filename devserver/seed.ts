@@ -1,0 +1,49 @@
+// The double's in-memory data. Every server gets a fresh copy, so tests may change it freely.
+
+export interface SeedUser {
+  id: number
+  /** 11 digits starting 13, 15 or 18: the app's sign-in rule. */
+  phone: string
+  nickname: string
+  token: string
+}
+
+/** An Apple id bound to an account by phone binding. */
+export interface AppleBinding {
+  openId: string
+  userId: number
+}
+
+export interface DevState {
+  users: SeedUser[]
+  appleBindings: AppleBinding[]
+}
+
+// Fixed so tests and `npm start` can sign in without a sign-in road; this is a local double only.
+export const SEED_TOKENS = {
+  demo: '349796ce0dd9924375a20c9494331d55',
+  xia: '8dd088a1bbea79110eeaa6f9fb2ed4ae',
+  fan: '1b965c6bce5b1b39fd234d84ef7d4648',
+} as const
+
+const USERS: readonly SeedUser[] = [
+  { id: 10001, phone: '13812345678', nickname: 'Quenla演示', token: SEED_TOKENS.demo },
+  { id: 10002, phone: '15987654321', nickname: '林小夏', token: SEED_TOKENS.xia },
+  { id: 10003, phone: '18600001111', nickname: '陈一帆', token: SEED_TOKENS.fan },
+]
+
+/** The account `npm start` points people at. */
+export const DEMO_PHONE = USERS[0].phone
+
+/** The one SMS code the double accepts; it prints it on its console in place of a text message. */
+export const DEV_SMS_CODE = '123456'
+
+/** An Apple id that already has an account: the demo user's. */
+export const SEED_APPLE_IDS = { demo: '000001.5e1a9c0de0d14a2f.0101' } as const
+
+export function seed(): DevState {
+  return {
+    users: USERS.map((u) => ({ ...u })),
+    appleBindings: [{ openId: SEED_APPLE_IDS.demo, userId: USERS[0].id }],
+  }
+}

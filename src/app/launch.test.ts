@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { startApp } from '@/framework/app'
+import { stack } from '@/framework'
+import { setPlatform } from '@/platform'
+import { mountStack, settle } from '@/testing/app'
+import { fakeShell, fakeSystem, memoryStorage } from '@/testing/fakes'
+import { onAppHide, onAppLaunch, onAppShow } from './launch'
+
+async function launch(osName: string, stored: Record<string, unknown>) {
+  const storage = memoryStorage(stored)
+  const shell = fakeShell()
+  setPlatform({ system: fakeSystem({ osName }), storage, shell: shell.shell })
+  mountStack()
+  await startApp({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
+  await settle()
+  return { storage, shell, paths: stack.pages.map((p) => p.path) }
+}
+
+const CONSENT = 'pages/iosLogin/iosLogin'
+const SIGN_IN = 'pages/PhoneLogin/PhoneLogin'
+
+describe('launch routing', () => {
+  it.each([
+    ['android', {}, [SIGN_IN]],
+    ['android', { agree: 1 }, [SIGN_IN]],
+    ['ios', { agree: 1 }, [SIGN_IN]],
+    ['harmony', { agree: 1 }, [SIGN_IN]],
+    ['ios', {}, [CONSENT, CONSENT]],
+    ['Android', {}, [CONSENT, CONSENT]], // the name test is exact
+    ['ios', { agree: '' }, [CONSENT, CONSENT]],
+    ['windows', {}, [CONSENT, CONSENT]],
+  ])('%s with %j leaves %j', async (osName, stored, expected) => {
+    const { paths, shell } = await launch(osName, stored)
+    expect(paths).toEqual(expected)
+    expect(shell.shell.closeSplash).toHaveBeenCalled()
+  })
+
+  it('reads the consent as not given when storage fails', async () => {
+    setPlatform({
+      system: fakeSystem({ osName: 'ios' }),
+      storage: memoryStorage({ agree: 1 }, { get: true }),
+    })
+    setPlatform({ shell: fakeShell().shell })
+    mountStack()
+    await startApp({ onLaunch: onAppLaunch })
+    await settle()
+    expect(stack.pages.map((p) => p.path)).toEqual([CONSENT, CONSENT])
+  })
+
+  it('hide does no storage work', async () => {
+    const { storage, shell } = await launch('android', {})
+    const before = [...storage.data]
+    shell.background()
+    shell.foreground()
+    expect([...storage.data]).toEqual(before)
+  })
+})

@@ -1,0 +1,60 @@
+// Start-up: the app's launch, show and hide handlers and the launch routing.
+import { open, relaunch } from '@/framework'
+import { preload } from '@/framework/stack'
+import { logger } from '@/net/logger'
+import { platform } from '@/platform'
+
+export const PHONE_LOGIN = '/pages/PhoneLogin/PhoneLogin'
+export const CONSENT = '/pages/iosLogin/iosLogin'
+
+async function readAgree(): Promise<boolean> {
+  try {
+    const agree = await platform.storage.get('agree')
+    return agree !== undefined && agree !== null && agree !== ''
+  } catch (e) {
+    logger.error('read agree failed', e)
+    return false
+  }
+}
+
+/** Chooses the first usable page by the system's name and the stored consent. */
+export async function launchRouting(): Promise<void> {
+  const osName = platform.system.info().osName
+  logger.log('osName', osName)
+  const agreed = await readAgree()
+  const shell = platform.shell
+  try {
+    if (osName === 'android') {
+      shell.closeSplash()
+      await relaunch(PHONE_LOGIN)
+    } else if (agreed) {
+      await relaunch(PHONE_LOGIN)
+      shell.closeSplash()
+    } else {
+      logger.log('ios第一次启动需要同意隐私政策')
+      await open(CONSENT, { animation: 'none', duration: 0 })
+      shell.closeSplash()
+    }
+  } catch (e) {
+    // The splash closes by itself once the entry page has rendered; the entry stays in use.
+    logger.error('launch navigation failed', e)
+  }
+}
+
+/** Fetches the pages start-up may show so switching to them paints no page in between. */
+export async function warmLaunchPages(): Promise<void> {
+  const paths = ['pages/iosLogin/iosLogin', 'pages/PhoneLogin/PhoneLogin']
+  await Promise.all(paths.map((p) => preload(p).catch(() => undefined)))
+}
+
+export function onAppLaunch(): Promise<void> {
+  return launchRouting()
+}
+
+export function onAppShow(): void {
+  logger.log('App Show')
+}
+
+export function onAppHide(): void {
+  logger.log('App Hide')
+}

@@ -1,0 +1,41 @@
+// Runs the app object: opens the entry page, raises launch and then show, forwards foreground and
+// background to the app and the top page, and routes the back key.
+import { platform } from '@/platform'
+import { runHooks } from './page'
+import { entryRoute } from './registry'
+import { backKey, open, topPage } from './stack'
+
+export interface AppHandlers {
+  onLaunch?: () => void | Promise<void>
+  onShow?: () => void
+  onHide?: () => void
+}
+
+export async function startApp(handlers: AppHandlers): Promise<() => void> {
+  const stopForeground = platform.shell.onForeground(
+    () => {
+      handlers.onShow?.()
+      const top = topPage()
+      if (top) runHooks(top, 'show')
+    },
+    () => {
+      handlers.onHide?.()
+      const top = topPage()
+      if (top) runHooks(top, 'hide')
+    },
+  )
+  const stopBack = platform.shell.onBackKey(() => void backKey(() => platform.shell.quit()))
+  const entry = open('/' + entryRoute(), { animation: 'fade-in', duration: 300 })
+  const launched = Promise.resolve(handlers.onLaunch?.())
+  handlers.onShow?.()
+  // The splash closes by itself once the first page has rendered.
+  await entry.then(
+    () => platform.shell.closeSplash(),
+    () => platform.shell.closeSplash(),
+  )
+  await launched
+  return () => {
+    stopForeground()
+    stopBack()
+  }
+}

@@ -1,0 +1,49 @@
+// The device layer. Code reads services through `platform` at call time, so tests can swap any
+// of them with `setPlatform` and put the browser's back with `resetPlatform`.
+import { webApple, type AppleSignInService } from './apple'
+import { webClipboard, type ClipboardService } from './clipboard'
+import { webOneTap, type OneTapService } from './oneTap'
+import { webShell, type ShellService } from './shell'
+import { webStorage, type StorageService } from './storage'
+import { webSystem, type SystemService } from './system'
+
+export interface Platform {
+  system: SystemService
+  storage: StorageService
+  shell: ShellService
+  clipboard: ClipboardService
+  oneTap: OneTapService
+  apple: AppleSignInService
+}
+
+const web: Platform = {
+  system: webSystem,
+  storage: webStorage,
+  shell: webShell,
+  clipboard: webClipboard,
+  oneTap: webOneTap,
+  apple: webApple,
+}
+
+export const platform: Platform = { ...web }
+
+export function setPlatform(services: Partial<Platform>): void {
+  Object.assign(platform, services)
+}
+
+export function resetPlatform(): void {
+  Object.assign(platform, web)
+}
+
+export type {
+  AppleSignInService,
+  ClipboardService,
+  OneTapService,
+  ShellService,
+  StorageService,
+  SystemService,
+}
+export type { AppleIdentity } from './apple'
+export { OneTapError, type AuthPageSettings, type OneTapFailure, type OneTapResult } from './oneTap'
+export type { SystemInfo } from './system'
+export { StorageError } from './storage'

@@ -1,0 +1,218 @@
+// The app configuration and the route table: every page and popup page, each page's window
+// settings and the popups it declares. Pages not built yet open the shared placeholder page.
+import type {
+  Loader,
+  Motion,
+  PageRoute,
+  PopupDecl,
+  PopupRoute,
+  RouteEntry,
+  WindowSettings,
+} from '@/framework'
+
+export const appConfig = {
+  name: 'Quenla',
+  version: { name: '1.0.0', code: 6 },
+  description:
+    'Quenla 是一个分享生活服务的短视频与直播平台：家政、美容、养生、育儿等日常服务和心理知识，边看边买，服务到家。',
+  entryPage: 'pages/iosLogin/iosLogin',
+  splash: { waiting: true, autoClose: true, delay: 0 },
+  timeouts: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  orientation: ['portrait-primary', 'portrait-secondary'],
+  statusBar: { immersive: true, style: 'dark', background: '#000000' },
+  sideSwipeBack: true,
+  inlineMedia: true,
+  language: 'zh-Hans',
+  permissions: [
+    'Camera',
+    'Record',
+    'Contacts',
+    'Geolocation',
+    'VideoPlayer',
+    'LivePusher',
+    'Payment',
+    'Share',
+    'OAuth',
+    'Barcode',
+    'Fingerprint',
+    'Speech',
+    'NativePages',
+  ],
+} as const
+
+const placeholder: Loader = () => import('@/components/PagePlaceholder.vue')
+
+const DEFAULT_WINDOW: WindowSettings = { titleBar: null, keyboard: 'default', rendering: 'native' }
+
+function page(
+  path: string,
+  load: Loader = placeholder,
+  window: Partial<WindowSettings> = {},
+  popups: PopupDecl[] = [],
+): PageRoute {
+  return { kind: 'page', path, load, window: { ...DEFAULT_WINDOW, ...window }, popups }
+}
+
+const bottom = (duration: number): Motion => ({ animation: 'slide-in-bottom', duration })
+const right = (duration: number): Motion => ({ animation: 'slide-in-right', duration })
+const fade = (duration: number): Motion => ({ animation: 'fade-out', duration })
+
+function popup(
+  id: string,
+  area: string,
+  shows: Motion[],
+  hides: Motion[],
+  size?: { height: string; top: string },
+): PopupDecl {
+  return {
+    id,
+    route: `pages/${area}/popups/${id}`,
+    height: size?.height ?? '100%',
+    top: size?.top,
+    shows,
+    hides,
+  }
+}
+
+const titled = (title: string, background?: string): Partial<WindowSettings> => ({
+  titleBar: background ? { title, background } : { title },
+})
+const resize: Partial<WindowSettings> = { keyboard: 'resize' }
+
+/** The platform city picker's own list page. */
+export const CITY_LIST_ROUTE = 'platform/city-list'
+
+const pages: PageRoute[] = [
+  // App shell, start-up and sign-in
+  page('pages/iosLogin/iosLogin', () => import('@/pages/iosLogin/iosLogin.vue'), {
+    rendering: 'web',
+    entry: true,
+  }),
+  page('pages/PhoneLogin/PhoneLogin', undefined, {
+    rendering: 'web',
+  }),
+  page(
+    'pages/PhoneLogin/iphone-login',
+    undefined,
+    { ...titled('苹果登录', '#f1f1f1'), ...resize },
+    [popup('phone-number', 'PhoneLogin', [bottom(300)], [fade(300)])],
+  ),
+  page('pages/PhoneLogin/policy', () => import('@/pages/PhoneLogin/policy.vue'), {
+    ...titled(''),
+    rendering: 'web',
+  }),
+  page('pages/agreement/agreement'),
+  page('pages/agreement/agreement-user', undefined, titled('')),
+  page(CITY_LIST_ROUTE, undefined, { ...titled('城市选择'), rendering: 'web' }),
+  // Short video
+  page('pages/index/index', undefined, resize, [
+    popup('play', 'index', [], []),
+    popup('comment', 'index', [bottom(300)], [fade(300)], { height: '80.1%', top: '20%' }),
+    popup('share', 'index', [bottom(300)], [fade(500)]),
+    popup('k-top-up', 'index', [], [fade(300)]),
+  ]),
+  page('pages/classify/classify', undefined, titled('')),
+  page('pages/search/search'),
+  page('pages/record/record'),
+  page('pages/record/change-cover'),
+  page('pages/my-video/my-video'),
+  page('pages/my-video/my-live'),
+  page('pages/my/my-like'),
+  page('pages/my/my-love'),
+  page('pages/user/push'),
+  // Live streaming
+  page('pages/live/live-list', undefined, resize, [
+    popup('goods', 'live', [bottom(300), right(300)], [fade(800)]),
+    popup('shop', 'live', [right(300)], [fade(300)]),
+    popup('gocart', 'live', [bottom(300)], [fade(0)], { height: '80%', top: '20%' }),
+  ]),
+  page('pages/live/live', undefined, resize, []),
+  page('pages/live/live-cover'),
+  page('pages/live-pusher/live-cover'),
+  page('pages/live-pusher/live-pusher'),
+  page('pages/live-pusher/live-goods', undefined, titled('确定直播商品')),
+  page('pages/live-pusher/live-notice'),
+  page('pages/live-pusher/live-agreement'),
+  // Shopping
+  page('pages/goods/goods'),
+  page('pages/goods/shop'),
+  page('pages/goods/gocart'),
+  page('pages/cart/cart'),
+  page('pages/cart/gobuy'),
+  page('pages/cart/address'),
+  page('pages/cart/addPath'),
+  page('pages/my-order/my-order'),
+  page('pages/my-order/refund'),
+  page('pages/my-order/afterSale', undefined, resize, [
+    popup('refund-money', 'my-order', [bottom(300)], [fade(600)]),
+    popup('refund-goods', 'my-order', [bottom(300)], [fade(600)]),
+    popup('verify-money', 'my-order', [bottom(300)], [fade(600)]),
+    popup('verify-goods', 'my-order', [bottom(300)], [fade(600)]),
+  ]),
+  page('pages/my-order/my-express'),
+  page('pages/my-order/evaluate'),
+  page('pages/service/service', undefined, titled('我的服务')),
+  page('pages/service/service-order', undefined, titled('订单详情')),
+  // Dealer programme
+  page('pages/login/login'),
+  page('pages/login/upload'),
+  page('pages/login/user-info', undefined, resize, [
+    popup('cipher', 'login', [bottom(200)], [fade(300)]),
+    popup('name', 'login', [right(200)], [fade(1000)]),
+  ]),
+  page('pages/register/register', undefined, resize, [
+    popup('top-up', 'register', [bottom(300)], [fade(300)]),
+  ]),
+  page('pages/agreement/commission-agent'),
+  page('pages/agent/agent'),
+  page('pages/agent/creator-center', undefined, resize, [
+    popup('add-agent-goods', 'agent', [bottom(300)], [fade(300)]),
+  ]),
+  page('pages/agent/dealer-goods-list'),
+  page('pages/agent/goods-details'),
+  page('pages/agent/change-shop', undefined, titled('')),
+  page('pages/agent/change-shop-logo', undefined, titled('')),
+  page('pages/agent/change-shop-nickname', undefined, titled('')),
+  page('pages/tmall/tmall'),
+  page('pages/tmall/tmall-goods'),
+  page('pages/tmall/tmall-shop'),
+  page('pages/tmall/tmall-search'),
+  page('pages/tmall/tmall-city'),
+  // Messages and profile
+  page('pages/my/my'),
+  page('pages/my/my-letter'),
+  page('pages/my/attention'),
+  page('pages/my/my-privacy'),
+  page('pages/my/my-privacy-item'),
+  page('pages/my/my-privacy-add'),
+  page('pages/user/user', undefined, resize, [popup('complaint', 'user', [bottom(300)], [fade(300)])]),
+  page('pages/user/complaint-item'),
+  page('pages/user/complaint-item-submit'),
+  page('pages/messages/messages'),
+  page('pages/messages/message'),
+  page('pages/messages/add-friend'),
+  page('pages/messages/add-friend-msg'),
+  page('pages/messages/my-home'),
+  page('pages/messages/group-chat'),
+  page('pages/messages/group-name'),
+  page('pages/messages/group-user'),
+  page('pages/messages/change-user', undefined, titled('')),
+  page('pages/messages/change-user-logo', undefined, titled('')),
+  page('pages/messages/change-user-nickname', undefined, titled('')),
+  page('pages/messages/change-user-city', undefined, titled('')),
+  page('pages/messages/change-user-gender', undefined, titled('')),
+]
+
+/** Popup pages that are built; the rest open the placeholder, hidden with their host. */
+const popupLoaders: Record<string, Loader> = {
+}
+
+const popupPages: PopupRoute[] = pages.flatMap((p) =>
+  p.popups.map((d) => ({
+    kind: 'popup' as const,
+    path: d.route,
+    load: popupLoaders[d.route] ?? placeholder,
+  })),
+)
+
+export const routeTable: RouteEntry[] = [...pages, ...popupPages]

@@ -1,0 +1,13 @@
+// Every test starts from an empty page stack, no app events and the browser's own services.
+import { afterEach } from 'vitest'
+import { appEvents } from '@/framework'
+import { resetStack } from '@/framework/stack'
+import { resetPlatform } from '@/platform'
+import { unmountAll } from './app'
+
+afterEach(() => {
+  unmountAll()
+  resetStack()
+  appEvents.reset()
+  resetPlatform()
+})
