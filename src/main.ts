@@ -3,6 +3,10 @@ import App from './App.vue'
 import { store } from './store'
 import './styles.css'
 
-const app = createApp(App)
-app.use(store)
-app.mount('#app')
+const hooks = import.meta.env.VITE_TEST_HOOKS === '1' ? import('./app/testHooks') : Promise.resolve()
+
+void hooks.then(() => {
+  const app = createApp(App)
+  app.use(store)
+  app.mount('#app')
+})

@@ -88,12 +88,12 @@ const pages: PageRoute[] = [
     rendering: 'web',
     entry: true,
   }),
-  page('pages/PhoneLogin/PhoneLogin', undefined, {
+  page('pages/PhoneLogin/PhoneLogin', () => import('@/pages/PhoneLogin/PhoneLogin.vue'), {
     rendering: 'web',
   }),
   page(
     'pages/PhoneLogin/iphone-login',
-    undefined,
+    () => import('@/pages/PhoneLogin/iphone-login.vue'),
     { ...titled('苹果登录', '#f1f1f1'), ...resize },
     [popup('phone-number', 'PhoneLogin', [bottom(300)], [fade(300)])],
   ),
@@ -101,8 +101,8 @@ const pages: PageRoute[] = [
     ...titled(''),
     rendering: 'web',
   }),
-  page('pages/agreement/agreement'),
-  page('pages/agreement/agreement-user', undefined, titled('')),
+  page('pages/agreement/agreement', () => import('@/pages/agreement/agreement.vue')),
+  page('pages/agreement/agreement-user', () => import('@/pages/agreement/agreement-user.vue'), titled('')),
   page(CITY_LIST_ROUTE, undefined, { ...titled('城市选择'), rendering: 'web' }),
   // Short video
   page('pages/index/index', undefined, resize, [
@@ -205,6 +205,7 @@ const pages: PageRoute[] = [
 
 /** Popup pages that are built; the rest open the placeholder, hidden with their host. */
 const popupLoaders: Record<string, Loader> = {
+  'pages/PhoneLogin/popups/phone-number': () => import('@/pages/PhoneLogin/popups/phone-number.vue'),
 }
 
 const popupPages: PopupRoute[] = pages.flatMap((p) =>

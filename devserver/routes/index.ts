@@ -1,8 +1,11 @@
 // Every controller of the double: one file in this folder, listed once here.
 import type { FastifyPluginAsync } from 'fastify'
 import type { DevState } from '../seed.ts'
+import dealer from './dealer.ts'
 import login from './login.ts'
+import phoneLogin from './phoneLogin.ts'
 import site from './site.ts'
+import uniCode from './uniCode.ts'
 
 export interface RouteContext {
   state: DevState
@@ -10,4 +13,4 @@ export interface RouteContext {
 
 export type Routes = FastifyPluginAsync<RouteContext>
 
-export const controllers: Routes[] = [login, site]
+export const controllers: Routes[] = [login, site, phoneLogin, uniCode, dealer]

@@ -181,7 +181,12 @@ const site: Routes = async (app) => {
   app.get('/site/', (_req, reply) => html(reply, PRIVACY))
   app.get('/site/agreement', (_req, reply) => html(reply, AGREEMENT))
   app.get('/site/download', (_req, reply) => html(reply, DOWNLOAD))
-  app.get('/site2/', (_req, reply) => html(reply, SECOND_SITE))
+  // The app asks the second site's root for JSON; a browser gets the page.
+  app.get('/site2/', (req, reply) =>
+    /application\/json/i.test(req.headers.accept ?? '')
+      ? reply.send({ code: 200, data: [] })
+      : html(reply, SECOND_SITE),
+  )
 }
 
 export default site

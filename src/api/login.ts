@@ -7,6 +7,6 @@ export type { ApiResult, Envelope } from '@/net/http'
 export const TOKEN_VALID = 216
 
 /** The token check: body form with the stored token in the `token` field. */
-export function loginToken(): Promise<ApiResult<unknown>> {
-  return apiPost('/Login/login_token', {}, { auth: ['field'] })
+export function loginToken(opts: { quiet?: boolean } = {}): Promise<ApiResult<unknown>> {
+  return apiPost('/Login/login_token', {}, { auth: ['field'], quiet: opts.quiet })
 }

@@ -3,6 +3,7 @@ import { open, relaunch } from '@/framework'
 import { preload } from '@/framework/stack'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
+import { clipboardDeepLink } from './deeplink'
 
 export const PHONE_LOGIN = '/pages/PhoneLogin/PhoneLogin'
 export const CONSENT = '/pages/iosLogin/iosLogin'
@@ -53,6 +54,7 @@ export function onAppLaunch(): Promise<void> {
 
 export function onAppShow(): void {
   logger.log('App Show')
+  void clipboardDeepLink()
 }
 
 export function onAppHide(): void {

@@ -13,6 +13,8 @@ export interface RequestOptions {
   /** How the stored token travels; default ['field'], [] for calls that send none. */
   auth?: AuthForm[]
   timeoutMs?: number
+  /** Leaves a transport failure out of the log, for roads whose failures end silently. */
+  quiet?: boolean
 }
 
 export interface Envelope<T> {
@@ -76,9 +78,9 @@ function parseEnvelope<T>(text: string, path: string, status: number): Envelope<
   return body
 }
 
-function fail(e: unknown, path: string): never {
+function fail(e: unknown, path: string, quiet = false): never {
   const err = isNetError(e) ? e : new NetError('network', path, { cause: e })
-  logger.error('request failed', err.path, err.kind)
+  if (!quiet) logger.error('request failed', err.path, err.kind)
   throw err
 }
 
@@ -101,8 +103,9 @@ async function send<T>(
   path: string,
   target: string,
   init: RequestInit,
-  timeoutMs: number,
+  opts: RequestOptions,
 ): Promise<ApiResult<T>> {
+  const timeoutMs = opts.timeoutMs ?? config.timeoutMs
   const ctrl = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timeout = new Promise<never>((_, reject) => {
@@ -125,7 +128,7 @@ async function send<T>(
   try {
     return await Promise.race([exchange(), timeout])
   } catch (e) {
-    return fail(e, path)
+    return fail(e, path, opts.quiet)
   } finally {
     clearTimeout(timer)
   }
@@ -140,7 +143,7 @@ export async function apiGet<T = unknown>(
   const { token, headers } = await authorise(opts.auth ?? ['field'])
   const query = qs.stringify(token === undefined ? fields : { ...fields, token }, { arrayFormat: 'brackets' })
   const target = query ? `${url(path)}${path.includes('?') ? '&' : '?'}${query}` : url(path)
-  return send<T>(path, target, { method: 'GET', headers }, opts.timeoutMs ?? config.timeoutMs)
+  return send<T>(path, target, { method: 'GET', headers }, opts)
 }
 
 /** Body form: JSON, with the token field in the body by default. */
@@ -155,7 +158,7 @@ export async function apiPost<T = unknown>(
     path,
     url(path),
     { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: payload },
-    opts.timeoutMs ?? config.timeoutMs,
+    opts,
   )
 }
 

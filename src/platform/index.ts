@@ -3,6 +3,8 @@
 import { webApple, type AppleSignInService } from './apple'
 import { webClipboard, type ClipboardService } from './clipboard'
 import { webOneTap, type OneTapService } from './oneTap'
+import { webShare, type ShareService } from './share'
+import { webVideo, type VideoService } from './video'
 import { webShell, type ShellService } from './shell'
 import { webStorage, type StorageService } from './storage'
 import { webSystem, type SystemService } from './system'
@@ -14,6 +16,8 @@ export interface Platform {
   clipboard: ClipboardService
   oneTap: OneTapService
   apple: AppleSignInService
+  share: ShareService
+  video: VideoService
 }
 
 const web: Platform = {
@@ -23,6 +27,8 @@ const web: Platform = {
   clipboard: webClipboard,
   oneTap: webOneTap,
   apple: webApple,
+  share: webShare,
+  video: webVideo,
 }
 
 export const platform: Platform = { ...web }
@@ -44,6 +50,8 @@ export type {
   SystemService,
 }
 export type { AppleIdentity } from './apple'
+export { ShareError, type ShareForm, type ShareRequest, type ShareResult } from './share'
+export type { VideoContext } from './video'
 export { OneTapError, type AuthPageSettings, type OneTapFailure, type OneTapResult } from './oneTap'
 export type { SystemInfo } from './system'
 export { StorageError } from './storage'

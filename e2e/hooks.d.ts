@@ -1,0 +1,12 @@
+// The browser-test seams the app exposes when built with VITE_TEST_HOOKS=1 (src/app/testHooks.ts).
+export {}
+
+declare global {
+  interface Window {
+    __quenla?: {
+      setPlatform(services: Record<string, unknown>): void
+      open(url: string): Promise<unknown>
+      stack: { pages: { path: string; query: Record<string, string> }[] }
+    }
+  }
+}

@@ -1,0 +1,425 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as loginApi from '@/api/login'
+import { loginCode } from '@/api/phoneLogin'
+import { code as requestSmsCode } from '@/api/uniCode'
+import { absolute, config } from '@/config'
+import { open, stack, toast } from '@/framework'
+import { closeModal, dialogState } from '@/framework/dialogs'
+import { NetError } from '@/net/errors'
+import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
+import { OneTapError, setPlatform, type OneTapFailure, type OneTapResult } from '@/platform'
+import { mountStack, settle } from '@/testing/app'
+import { fakeSystem, memoryStorage } from '@/testing/fakes'
+
+vi.mock('@/api/login', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/login')>()
+  return { ...actual, loginToken: vi.fn() }
+})
+vi.mock('@/api/phoneLogin', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/api/phoneLogin')>()
+  return { ...actual, loginCode: vi.fn() }
+})
+vi.mock('@/api/uniCode', () => ({ code: vi.fn() }))
+vi.mock('@/framework', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/framework')>()
+  return { ...actual, toast: vi.fn() }
+})
+
+const SIGN_IN = 'pages/PhoneLogin/PhoneLogin'
+const HOME = 'pages/index/index'
+const CONSENT = '请先阅读并同意《Quenla》用户协议与隐私政策'
+const PRE_LOGIN_TITLE = '当前设备环境不支持一键登录，请确认移动网络已打开'
+// Secrets the page handles; none may reach a log line.
+const STORED = 'stored-token-5f2c'
+const NEW_TOKEN = 'new-token-91ab'
+const SMS = '246810'
+const ACCESS = 'carrier-access-77e1'
+
+const reply = (code: number, extra: Record<string, unknown> = {}) => ({
+  status: 200,
+  body: { code, msg: '', data: null, ...extra },
+})
+
+// Loaded up front, so a page that should not have opened yet is not merely still loading.
+beforeAll(async () => {
+  await import('@/components/PagePlaceholder.vue')
+})
+
+let logs: LogEntry[] = []
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  logs = []
+  setLogSink((e) => logs.push(e))
+  vi.mocked(requestSmsCode).mockResolvedValue(reply(200))
+})
+afterEach(() => {
+  for (const secret of [STORED, NEW_TOKEN, SMS, ACCESS]) {
+    expect(logs.map((l) => l.line).join('\n')).not.toContain(secret)
+  }
+  closeModal(false)
+  resetLogSink()
+  vi.useRealTimers()
+})
+
+function fakeOneTap() {
+  return {
+    // The authorisation page stays open until a test settles it.
+    preLogin: vi.fn<() => Promise<void>>(async () => {}),
+    login: vi.fn<() => Promise<OneTapResult>>(() => new Promise(() => {})),
+    closeAuthPage: vi.fn(),
+    cloudLogin: vi.fn<() => Promise<{ data: unknown }>>(),
+  }
+}
+
+interface Setup {
+  osName?: string
+  stored?: Record<string, unknown>
+  check?: number | Error
+  oneTap?: ReturnType<typeof fakeOneTap>
+}
+
+async function signInPage({
+  osName = 'android',
+  stored = { token: STORED },
+  check = 998,
+  oneTap,
+}: Setup = {}) {
+  const storage = memoryStorage(stored)
+  const tap1 = oneTap ?? fakeOneTap()
+  setPlatform({ system: fakeSystem({ osName }), storage, oneTap: tap1 })
+  if (check instanceof Error) vi.mocked(loginApi.loginToken).mockRejectedValue(check)
+  else vi.mocked(loginApi.loginToken).mockResolvedValue(reply(check))
+  mountStack()
+  await open(`/${SIGN_IN}`, { duration: 0 })
+  await settle()
+  const root = () => document.querySelector<HTMLElement>(`section.page[data-route="${SIGN_IN}"]`)!
+  const field = (placeholder: string) =>
+    root().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
+  const phoneField = () => field('请输入您的注册手机号码')
+  const codeField = () => field('输入收到的验证码')
+  const type = async (input: HTMLInputElement, text: string) => {
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new Event('blur'))
+    await settle()
+  }
+  const find = (text: string) =>
+    [...root().querySelectorAll<HTMLElement>('button, a, span')].find((b) => b.textContent?.trim() === text)
+  const tap = async (text: string) => {
+    const el = find(text)
+    if (!el) throw new Error(`no control ${text}`)
+    el.click()
+    await settle()
+  }
+  const errors = () => [...root().querySelectorAll('.login__error')].map((e) => e.textContent?.trim())
+  const tick = async () => {
+    root().querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await settle()
+  }
+  return { storage, oneTap: tap1, root, phoneField, codeField, type, find, tap, errors, tick }
+}
+
+const paths = () => stack.pages.map((p) => p.path)
+
+function failure(code: OneTapFailure['code'], message = '失败了', details?: OneTapFailure['details']) {
+  return new OneTapError({ code, message, details })
+}
+
+describe('opening: the stored-token check', () => {
+  it('216: the home page takes the place of this page and no one-tap page opens', async () => {
+    const { oneTap } = await signInPage({ check: 216 })
+    await vi.waitFor(() => expect(paths()).toEqual([HOME]))
+    expect(oneTap.login).not.toHaveBeenCalled()
+  })
+
+  it('another code opens the one-tap page once, with its settings, beside one pre-login', async () => {
+    const { oneTap } = await signInPage({ check: 998 })
+    expect(paths()).toEqual([SIGN_IN])
+    expect(oneTap.preLogin).toHaveBeenCalledTimes(1)
+    expect(oneTap.login).toHaveBeenCalledExactlyOnceWith({
+      fullScreen: true,
+      logo: { path: expect.stringMatching(/^http:\/\/.+\/logo[\w-]*\.svg/), width: '80px', height: '80px' },
+      consent: { checked: false, size: 12, centred: false },
+      textBefore: '我已阅读并同意',
+      terms: [
+        { title: '《Quenla》APP用户服务协议', url: config.agreementUrl },
+        { title: '《Quenla》APP隐私政策', url: config.privacyUrl },
+      ],
+      textAfter: '并使用本机号码登录',
+    })
+  })
+
+  it('a failed request leaves the SMS form and opens nothing', async () => {
+    const { oneTap, phoneField } = await signInPage({ check: new NetError('timeout', '/Login/login_token') })
+    expect(paths()).toEqual([SIGN_IN])
+    expect(oneTap.preLogin).not.toHaveBeenCalled()
+    expect(oneTap.login).not.toHaveBeenCalled()
+    expect(phoneField()).toBeTruthy()
+  })
+
+  it('with no stored token it sends the empty token, and the refusal opens the one-tap page', async () => {
+    const actual = await vi.importActual<typeof import('@/api/login')>('@/api/login')
+    const fetchMock = vi.fn(
+      async () => new Response(JSON.stringify({ code: 998, msg: '请重新登录', data: null })),
+    )
+    vi.stubGlobal('fetch', fetchMock)
+    vi.mocked(loginApi.loginToken).mockImplementation(actual.loginToken)
+    const storage = memoryStorage()
+    const oneTap = fakeOneTap()
+    setPlatform({ system: fakeSystem({ osName: 'android' }), storage, oneTap })
+    mountStack()
+    await open(`/${SIGN_IN}`, { duration: 0 })
+    await settle()
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
+    expect(url).toBe(`${config.apiBase}/Login/login_token`)
+    expect(JSON.parse(init.body as string)).toEqual({ token: '' })
+    expect(oneTap.login).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['ios', true, '这是iOS设备'],
+    ['android', false, '这不是iOS设备'],
+    ['iOS', false, '这不是iOS设备'],
+  ])('on %s the Apple button shows: %s', async (osName, shown, line) => {
+    const { root } = await signInPage({ osName })
+    expect(!!root().querySelector('img[alt="通过Apple登录"]')).toBe(shown)
+    expect(logs.some((l) => l.values.includes(line))).toBe(true)
+  })
+
+  it('the Apple button opens the Apple sign-in page on top', async () => {
+    const { root } = await signInPage({ osName: 'ios' })
+    root().querySelector<HTMLElement>('img[alt="通过Apple登录"]')!.click()
+    await vi.waitFor(() => expect(paths()).toEqual([SIGN_IN, 'pages/PhoneLogin/iphone-login']))
+  })
+})
+
+describe('one-tap sign-in', () => {
+  const confirmed = { access_token: ACCESS, openid: 'open-1' }
+
+  it('code 200: stores the token, then 300 ms later closes the page and gives way to home', async () => {
+    const oneTap = fakeOneTap()
+    oneTap.login.mockResolvedValue(confirmed)
+    oneTap.cloudLogin.mockResolvedValue({ data: { code: 200, msg: '', data: null, token: NEW_TOKEN } })
+    const { storage } = await signInPage({ oneTap })
+    expect(oneTap.cloudLogin).toHaveBeenCalledExactlyOnceWith({
+      access_token: ACCESS,
+      openid: 'open-1',
+      serversUrl: absolute(config.apiBase),
+    })
+    expect(storage.data.get('token')).toBe(NEW_TOKEN)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(oneTap.closeAuthPage).not.toHaveBeenCalled()
+    expect(paths()).toEqual([SIGN_IN])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(oneTap.closeAuthPage).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(paths()).toEqual([HOME]))
+  })
+
+  it.each([
+    ['another code', async () => ({ data: { code: 400, msg: '失败', data: null } })],
+    ['200 without a token', async () => ({ data: { code: 200, msg: '', data: null } })],
+    ['no envelope', async () => ({ data: null })],
+    [
+      'a failed call',
+      async () => {
+        throw new Error('offline')
+      },
+    ],
+  ])('%s from the cloud function: logged, nothing shown, the page stays open', async (_n, result) => {
+    const oneTap = fakeOneTap()
+    oneTap.login.mockResolvedValue(confirmed)
+    oneTap.cloudLogin.mockImplementation(result)
+    const { storage } = await signInPage({ oneTap })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(oneTap.closeAuthPage).not.toHaveBeenCalled()
+    expect(dialogState.modal).toBeNull()
+    expect(storage.data.get('token')).toBe(STORED)
+    expect(paths()).toEqual([SIGN_IN])
+    expect(logs.some((l) => l.values[0] === '登录失败')).toBe(true)
+  })
+
+  it.each([30002, '30002', 30003, '30003', 30006, '30006'])('failure %j is silent', async (code) => {
+    const oneTap = fakeOneTap()
+    oneTap.login.mockRejectedValue(failure(code))
+    await signInPage({ oneTap })
+    expect(dialogState.modal).toBeNull()
+    expect(oneTap.closeAuthPage).not.toHaveBeenCalled()
+    expect(logs.some((l) => l.level === 'error' && l.values.includes(code))).toBe(true)
+  })
+
+  it.each([30005, '40001', 'NOT_SUPPORTED'])(
+    'failure %j shows "登录失败" with its message; dismissing it closes the page',
+    async (code) => {
+      const oneTap = fakeOneTap()
+      oneTap.login.mockRejectedValue(failure(code, '运营商认证失败'))
+      await signInPage({ oneTap })
+      expect(dialogState.modal).toMatchObject({
+        title: '登录失败',
+        content: '运营商认证失败',
+        showCancel: false,
+      })
+      expect(oneTap.closeAuthPage).not.toHaveBeenCalled()
+      closeModal(true)
+      await settle()
+      expect(oneTap.closeAuthPage).toHaveBeenCalledTimes(1)
+      expect(paths()).toEqual([SIGN_IN])
+    },
+  )
+})
+
+describe('pre-login', () => {
+  it('a failure at opening: one modal, the one-tap page closed, the entry hidden', async () => {
+    const oneTap = fakeOneTap()
+    oneTap.preLogin.mockRejectedValue(failure('-1', '无SIM卡'))
+    const { find } = await signInPage({ oneTap })
+    expect(dialogState.modal).toMatchObject({ title: PRE_LOGIN_TITLE, content: '无SIM卡', showCancel: false })
+    expect(oneTap.closeAuthPage).toHaveBeenCalledTimes(1)
+    expect(find('切换手机一键登录')).toBeUndefined()
+    closeModal(true)
+    await settle()
+    expect(dialogState.modal).toBeNull()
+    expect(oneTap.preLogin).toHaveBeenCalledTimes(1)
+  })
+
+  it('"切换手机一键登录" opens the one-tap page again and a failing pre-login hides the entry', async () => {
+    const oneTap = fakeOneTap()
+    const { tap, find } = await signInPage({ oneTap })
+    expect(find('切换手机一键登录')).toBeTruthy()
+    oneTap.preLogin.mockRejectedValue(failure('-1', '网络异常'))
+    await tap('切换手机一键登录')
+    expect(oneTap.login).toHaveBeenCalledTimes(2)
+    expect(find('切换手机一键登录')).toBeUndefined()
+    expect(dialogState.modal?.content).toBe('网络异常')
+  })
+
+  it.each([
+    ['the message', failure('-1', '无信号', { resultMsg: 'r' }), '无信号'],
+    ['the result message', failure('-1', '', { resultMsg: 'r', errorData: 'e' }), 'r'],
+    ['the error data', failure('-1', ' ', { resultMsg: '', errorData: 'e', resultDesc: 'd' }), 'e'],
+    ['the result description', failure('-1', '', { resultDesc: 'd' }), 'd'],
+    ['the fallback', failure('-1', ''), '请检查是否插入有效sim卡及开启蜂窝数据网络'],
+    ['the fallback for a bare error', new Error(''), '请检查是否插入有效sim卡及开启蜂窝数据网络'],
+  ])('the modal content falls back to %s', async (_n, err, content) => {
+    const oneTap = fakeOneTap()
+    oneTap.preLogin.mockRejectedValue(err)
+    await signInPage({ oneTap })
+    expect(dialogState.modal).toMatchObject({ title: PRE_LOGIN_TITLE, content })
+  })
+
+  it('"login:ok" hides the entry but shows nothing and leaves the one-tap page open', async () => {
+    const oneTap = fakeOneTap()
+    oneTap.preLogin.mockRejectedValue(failure('-1', 'login:ok'))
+    const { find } = await signInPage({ oneTap })
+    expect(dialogState.modal).toBeNull()
+    expect(oneTap.closeAuthPage).not.toHaveBeenCalled()
+    expect(find('切换手机一键登录')).toBeUndefined()
+  })
+})
+
+describe('SMS form', () => {
+  it('the fields take no more than 11 and 6 characters', async () => {
+    const { phoneField, codeField, type } = await signInPage()
+    await type(phoneField(), '138123456789')
+    await type(codeField(), '1234567')
+    expect(phoneField().value).toBe('13812345678')
+    expect(codeField().value).toBe('123456')
+  })
+
+  it('leaving a field applies its rule and clears the line once it passes', async () => {
+    const { phoneField, codeField, type, errors } = await signInPage()
+    await type(phoneField(), '17012345678')
+    await type(codeField(), '12345')
+    expect(errors()).toEqual(['请填写正确格式的手机号码', '请填写6位验证码'])
+    await type(phoneField(), '18012345678')
+    await type(codeField(), '123456')
+    expect(errors()).toEqual(['', ''])
+  })
+
+  it('"登录" tests consent before the fields', async () => {
+    const { tap, errors } = await signInPage()
+    await tap('登录')
+    expect(toast).toHaveBeenCalledExactlyOnceWith({ title: CONSENT, icon: 'none' })
+    expect(errors()).toEqual(['', ''])
+    expect(loginCode).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a bad phone', '14812345678', '123456', ['请填写正确格式的手机号码', '']],
+    ['ten digits', '1381234567', '123456', ['请填写正确格式的手机号码', '']],
+    ['a short code', '13812345678', '12345', ['', '请填写6位验证码']],
+  ])('"登录" with %s sends nothing', async (_n, phone, code, lines) => {
+    const { tap, tick, errors, phoneField, codeField } = await signInPage()
+    await tick()
+    phoneField().value = phone
+    phoneField().dispatchEvent(new Event('input'))
+    codeField().value = code
+    codeField().dispatchEvent(new Event('input'))
+    await tap('登录')
+    expect(errors()).toEqual(lines)
+    expect(loginCode).not.toHaveBeenCalled()
+  })
+
+  it('a signed-in reply stores the token and replaces this page, even under the policy page', async () => {
+    let answer: (r: ReturnType<typeof reply>) => void = () => {}
+    vi.mocked(loginCode).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { tap, tick, type, phoneField, codeField, storage, oneTap } = await signInPage()
+    await tick()
+    await type(phoneField(), '13812345678')
+    await type(codeField(), SMS)
+    await tap('登录')
+    expect(loginCode).toHaveBeenCalledExactlyOnceWith('13812345678', SMS)
+    await tap('《Quenla》隐私政策')
+    await vi.waitFor(() => expect(paths()).toEqual([SIGN_IN, 'pages/PhoneLogin/policy']))
+    answer(reply(200, { token: NEW_TOKEN }))
+    await settle()
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/PhoneLogin/policy', HOME]))
+    expect(storage.data.get('token')).toBe(NEW_TOKEN)
+    expect(oneTap.closeAuthPage).toHaveBeenCalled()
+  })
+
+  it('a refused sign-in shows "验证码登录失败" and keeps the fields', async () => {
+    vi.mocked(loginCode).mockResolvedValue(reply(400, { msg: '验证码错误' }))
+    const { tap, tick, type, phoneField, codeField, storage } = await signInPage()
+    await tick()
+    await type(phoneField(), '13812345678')
+    await type(codeField(), '111111')
+    await tap('登录')
+    expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '验证码登录失败' })
+    expect([phoneField().value, codeField().value]).toEqual(['13812345678', '111111'])
+    expect(storage.data.get('token')).toBe(STORED)
+    expect(paths()).toEqual([SIGN_IN])
+  })
+
+  it('the send control: rule first, then 60s at once, no second request, and back after 60 s', async () => {
+    const { tap, type, find, phoneField, errors } = await signInPage()
+    await tap('发送短信码')
+    expect(errors()[0]).toBe('请填写正确格式的手机号码')
+    expect(requestSmsCode).not.toHaveBeenCalled()
+
+    await type(phoneField(), '15012345678')
+    await tap('发送短信码')
+    expect(requestSmsCode).toHaveBeenCalledExactlyOnceWith('15012345678')
+    expect(find('60s')).toBeTruthy()
+    await tap('60s')
+    expect(requestSmsCode).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(find('1s')).toBeTruthy()
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(find('0s')).toBeUndefined()
+    expect(find('发送短信码')).toBeTruthy()
+  })
+
+  it.each([
+    ['《Quenla》用户服务协议', config.agreementUrl],
+    ['《Quenla》隐私政策', config.privacyUrl],
+  ])('%s opens the policy page and leaves the consent as it was', async (link, url) => {
+    const { tap, root } = await signInPage()
+    await tap(link)
+    await vi.waitFor(() => expect(stack.pages).toHaveLength(2))
+    expect(stack.pages[1]).toMatchObject({ path: 'pages/PhoneLogin/policy', query: { url } })
+    expect(root().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false')
+  })
+})

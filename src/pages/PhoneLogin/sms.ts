@@ -1,0 +1,83 @@
+// What the phone sign-in page and the phone-binding popup share: the input rules and their
+// messages, the SMS request with its resend countdown, and keeping the new token.
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { code as requestSmsCode } from '@/api/uniCode'
+import { logger } from '@/net/logger'
+import { platform } from '@/platform'
+
+export const PHONE_MESSAGE = '请填写正确格式的手机号码'
+export const CODE_MESSAGE = '请填写6位验证码'
+export const CONSENT_MESSAGE = '请先阅读并同意《Quenla》用户协议与隐私政策'
+export const HOME_PAGE = '/pages/index/index'
+
+/** The resend countdown, in seconds. */
+export const COUNTDOWN_SECONDS = 60
+const STEP_MS = 1000
+
+/** 11 digits beginning 13, 15 or 18. */
+export function phoneRule(text: string): boolean {
+  return /^1[358]\d{9}$/.test(text)
+}
+
+/** Exactly 6 digits. */
+export function codeRule(text: string): boolean {
+  return /^\d{6}$/.test(text)
+}
+
+/**
+ * The SMS request and its resend countdown. The control shows `timeLeft` while `isShow` is set:
+ * 60 straight after the tap, 1 last, never 0. Inside a component the timer ends with it.
+ */
+export function useSmsCountdown() {
+  const timeLeft = ref(COUNTDOWN_SECONDS)
+  const isShow = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  /**
+   * Sends the code to `phone` and starts counting; false when the number breaks the phone rule.
+   * While the countdown runs a tap sends nothing. The reply is only logged: the countdown runs
+   * whatever the server answers.
+   */
+  function startCountdown(phone: string): boolean {
+    if (isShow.value) return true
+    if (!phoneRule(phone)) return false
+    isShow.value = true
+    timeLeft.value = COUNTDOWN_SECONDS
+    requestSmsCode(phone).then(
+      (res) => logger.log('短信验证码请求', res.body.code),
+      (e: unknown) => logger.error('短信验证码请求失败', e),
+    )
+    timer = setInterval(() => {
+      if (timeLeft.value > 1) {
+        timeLeft.value--
+        return
+      }
+      stop()
+      isShow.value = false
+      timeLeft.value = COUNTDOWN_SECONDS
+    }, STEP_MS)
+    return true
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return { timeLeft, isShow, startCountdown }
+}
+
+/** Keeps the new token; a storage failure is logged and the sign-in goes on. */
+export async function saveToken(token: string): Promise<void> {
+  try {
+    await platform.storage.set('token', token)
+  } catch (e) {
+    logger.error('保存登录状态失败', e)
+  }
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
