@@ -8,6 +8,7 @@ import websocket from '@fastify/websocket'
 import qs from 'qs'
 import { authHeaderForm, type AuthHeaderForm } from './auth.ts'
 import { envelope } from './envelope.ts'
+import liveSocket, { selectProtocol } from './liveSocket.ts'
 import { registerMedia } from './media.ts'
 import { controllers } from './routes/index.ts'
 import { seed, type DevState } from './seed.ts'
@@ -109,10 +110,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(404, '接口不存在')))
 
   await app.register(multipart)
-  await app.register(websocket)
+  await app.register(websocket, { options: { handleProtocols: selectProtocol } })
 
   if (existsSync(mediaDir)) registerMedia(app, mediaDir)
   for (const routes of controllers) await app.register(routes, { state })
+  await app.register(liveSocket, { state })
 
   return app
 }

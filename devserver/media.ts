@@ -40,14 +40,51 @@ export function mediaFile(root: string, url: string): string | null {
   return target.startsWith(base + sep) ? target : null
 }
 
+export interface ByteRange {
+  start: number
+  /** Inclusive. */
+  end: number
+}
+
+/**
+ * The one byte range a Range header asks of a file of `size` bytes: null when there is no header
+ * or it cannot be read (the whole file is sent), 'unsatisfiable' when it lies outside the file.
+ * Several ranges in one header are answered with the whole file, which the standard allows.
+ */
+export function byteRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null
+  if (!m || (m[1] === '' && m[2] === '')) return null
+  if (m[1] === '') {
+    const suffix = Number(m[2])
+    if (suffix === 0 || size === 0) return 'unsatisfiable'
+    return { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(m[1])
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  if (start >= size || end < start) return 'unsatisfiable'
+  return { start, end }
+}
+
 export function registerMedia(app: FastifyInstance, root: string): void {
   app.get('/media/*', async (req, reply) => {
     const file = mediaFile(root, req.url)
     const info = file ? await stat(file).catch(() => null) : null
     if (!file || !info?.isFile()) return reply.code(404).send(envelope(404, '文件不存在'))
-    return reply
+    // Browsers seek and start <video> with range requests and will not play an mp4 without them.
+    reply
       .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('content-length', info.size)
-      .send(createReadStream(file))
+      .header('accept-ranges', 'bytes')
+    const range = byteRange(req.headers.range, info.size)
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('content-range', `bytes */${info.size}`).send()
+    }
+    if (range) {
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${info.size}`)
+        .header('content-length', range.end - range.start + 1)
+        .send(createReadStream(file, { start: range.start, end: range.end }))
+    }
+    return reply.header('content-length', info.size).send(createReadStream(file))
   })
 }

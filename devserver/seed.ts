@@ -1,4 +1,5 @@
 // The double's in-memory data. Every server gets a fresh copy, so tests may change it freely.
+import { seedMedia, type MediaState } from './seedMedia.ts'
 
 export interface SeedUser {
   id: number
@@ -17,6 +18,8 @@ export interface AppleBinding {
 export interface DevState {
   users: SeedUser[]
   appleBindings: AppleBinding[]
+  /** Videos, live rooms and who follows, likes and favourites what. */
+  media: MediaState
 }
 
 // Fixed so tests and `npm start` can sign in without a sign-in road; this is a local double only.
@@ -42,8 +45,10 @@ export const DEV_SMS_CODE = '123456'
 export const SEED_APPLE_IDS = { demo: '000001.5e1a9c0de0d14a2f.0101' } as const
 
 export function seed(): DevState {
+  const media = seedMedia()
   return {
     users: USERS.map((u) => ({ ...u })),
     appleBindings: [{ openId: SEED_APPLE_IDS.demo, userId: USERS[0].id }],
+    media,
   }
 }

@@ -19,7 +19,9 @@ async function signInBySms(page: Page) {
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
 
-test('SMS sign-in from a clean start lands on the home route with the token stored', async ({ browser }, info) => {
+test('SMS sign-in from a clean start lands on the home route with the token stored', async ({
+  browser,
+}, info) => {
   const context = await contextAs(browser, info, 'ios')
   const page = await context.newPage()
   await page.goto('/')
@@ -46,7 +48,10 @@ test('the sign-in, Apple sign-in with its binding popup and agreement pages', as
   // An Apple id the double has never seen: the binding popup slides in.
   await page.evaluate(() =>
     window.__quenla!.setPlatform({
-      apple: { signIn: async () => {}, userInfo: async () => ({ openId: 'apple-e2e-new', identityToken: 'e2e' }) },
+      apple: {
+        signIn: async () => {},
+        userInfo: async () => ({ openId: 'apple-e2e-new', identityToken: 'e2e' }),
+      },
     }),
   )
   await page.getByRole('checkbox').last().click()

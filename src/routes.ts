@@ -105,13 +105,13 @@ const pages: PageRoute[] = [
   page('pages/agreement/agreement-user', () => import('@/pages/agreement/agreement-user.vue'), titled('')),
   page(CITY_LIST_ROUTE, undefined, { ...titled('城市选择'), rendering: 'web' }),
   // Short video
-  page('pages/index/index', undefined, resize, [
+  page('pages/index/index', () => import('@/pages/index/index.vue'), resize, [
     popup('play', 'index', [], []),
     popup('comment', 'index', [bottom(300)], [fade(300)], { height: '80.1%', top: '20%' }),
     popup('share', 'index', [bottom(300)], [fade(500)]),
     popup('k-top-up', 'index', [], [fade(300)]),
   ]),
-  page('pages/classify/classify', undefined, titled('')),
+  page('pages/classify/classify', () => import('@/pages/classify/classify.vue'), titled('')),
   page('pages/search/search'),
   page('pages/record/record'),
   page('pages/record/change-cover'),
@@ -205,7 +205,10 @@ const pages: PageRoute[] = [
 
 /** Popup pages that are built; the rest open the placeholder, hidden with their host. */
 const popupLoaders: Record<string, Loader> = {
+  'pages/index/popups/play': () => import('@/pages/index/popups/play.vue'),
+  'pages/index/popups/k-top-up': () => import('@/pages/index/popups/k-top-up.vue'),
   'pages/PhoneLogin/popups/phone-number': () => import('@/pages/PhoneLogin/popups/phone-number.vue'),
+  'pages/index/popups/share': () => import('@/pages/index/popups/share.vue'),
 }
 
 const popupPages: PopupRoute[] = pages.flatMap((p) =>

@@ -2,10 +2,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { DevState } from '../seed.ts'
 import dealer from './dealer.ts'
+import feed from './feed.ts'
 import login from './login.ts'
 import phoneLogin from './phoneLogin.ts'
 import site from './site.ts'
 import uniCode from './uniCode.ts'
+import userVideos from './userVideos.ts'
 
 export interface RouteContext {
   state: DevState
@@ -13,4 +15,4 @@ export interface RouteContext {
 
 export type Routes = FastifyPluginAsync<RouteContext>
 
-export const controllers: Routes[] = [login, site, phoneLogin, uniCode, dealer]
+export const controllers: Routes[] = [login, site, phoneLogin, uniCode, dealer, feed, userVideos]

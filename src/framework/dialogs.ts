@@ -11,7 +11,8 @@ export interface ToastOptions {
   duration?: number
 }
 
-export function toast({ title, icon = 'success', duration = 1500 }: ToastOptions): void {
+// With no icon named, a toast is plain text: a tick beside a failure message would mislead.
+export function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   const base = { message: title, duration, forbidClick: false, wordBreak: 'break-word' as const }
   if (icon === 'none') showToast({ ...base, type: 'text' })
   else if (icon === 'success') showToast({ ...base, type: 'success' })

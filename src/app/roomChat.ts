@@ -1,0 +1,288 @@
+// The live-room chat channel. The viewer's room page joins the chat of the room in view, announces
+// entry and exit, sends typed lines and keeps the socket alive; the push page only listens. Each
+// page owns its channel: call `useRoomChat` / `usePushChat` in the page's setup.
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { config } from '@/config'
+import { connectSocket, type SocketTask } from '@/net/socket'
+import { logger } from '@/net/logger'
+import { platform } from '@/platform'
+
+/** One line of the chat box. */
+export interface ChatLine {
+  name: string
+  message: string
+}
+
+export type RoomId = string | number
+
+/** A text waiting for an open socket, with the room it was made for. */
+export interface QueuedText {
+  room_id: RoomId
+  text: string
+}
+
+export const NOTICE_NAME = '通知'
+/** The notice on the viewer's page when it opens. */
+export const VIEWER_OPEN_NOTICE =
+  '欢迎来到直播间。直播间内禁止未成年人进行直播，禁止主播诱导观众私下交易，直播或连麦时禁止出现违规、色情低俗、诱导欺诈、抽烟酗酒等内容。请谨慎判断，理性消费，避免财产及人身损失，发现违规行为请及时投诉。'
+/** The notice on the push page, and on the viewer's page after every swipe. */
+export const ROOM_NOTICE =
+  '欢迎来到直播间。直播间内禁止未成年人进行直播，禁止主播诱导观众私下交易，直播时禁止出现违规、色情低俗、诱导欺诈、抽烟酗酒等内容。请谨慎判断，理性消费，避免财产及人身损失，发现违规行为请及时投诉。'
+
+export const ENTER_MESSAGE = '进入了直播间'
+export const LEAVE_MESSAGE = '离开了直播间'
+export const HEARTBEAT = 'heartbeat'
+
+/** The wire line: exactly these fields, in this order. */
+export function roomChatLine(name: string, message: string, room_id: RoomId): string {
+  return JSON.stringify({ name, message, room_id })
+}
+
+/** A received frame as a chat line; undefined for anything but a JSON object with text name and message. */
+export function parseChatFrame(text: string): ChatLine | undefined {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
+  const { name, message } = parsed as Record<string, unknown>
+  if (typeof name !== 'string' || typeof message !== 'string') return undefined
+  return { name, message }
+}
+
+async function storedToken(): Promise<string> {
+  const token = await platform.storage.get<unknown>('token')
+  return typeof token === 'string' ? token : ''
+}
+
+// "12" from the query and 12 from a room record are the same room
+const sameRoom = (a: RoomId, b: RoomId) => String(a) === String(b)
+
+/** The socket the viewer's page holds: opening until `task` is set and opened, open after. */
+interface ViewerConnection {
+  room: RoomId
+  task?: SocketTask
+  open: boolean
+}
+
+export interface RoomChat {
+  socketTasks: ShallowRef<SocketTask | undefined>
+  socketOpen: Ref<boolean>
+  socketMsgQueue: Ref<QueuedText[]>
+  heartbeatTimer: ShallowRef<ReturnType<typeof setInterval> | undefined>
+  readonly heartbeatInterval: number
+  name: Ref<string>
+  room_id: Ref<RoomId>
+  MessageList: Ref<ChatLine[]>
+  startSocket(): Promise<void>
+  /** Sends at once when the socket of `room` is open, else queues the text for that room. */
+  sendSocketMessage(text: string, room?: RoomId): void
+  /** The typed text as a chat line of the current room. */
+  sendChatLine(message: string): void
+  closeWebSocket(): void
+  startHeartbeat(): void
+  stopHeartbeat(): void
+  /** The list after a swipe: the notice line alone. */
+  resetMessages(): void
+}
+
+/** The viewer's channel, for the room `roomId` until the page changes `room_id`. */
+export function useRoomChat(roomId: RoomId = ''): RoomChat {
+  const socketTasks = shallowRef<SocketTask>()
+  const socketOpen = ref(false)
+  const socketMsgQueue = ref<QueuedText[]>([])
+  const heartbeatTimer = shallowRef<ReturnType<typeof setInterval>>()
+  const heartbeatInterval = 50000
+  const name = ref('')
+  const room_id = ref<RoomId>(roomId)
+  const MessageList = ref<ChatLine[]>([{ name: NOTICE_NAME, message: VIEWER_OPEN_NOTICE }])
+
+  // One room, one socket: the connection in hand, opening or open; none once it closes.
+  let conn: ViewerConnection | undefined
+  // The room whose enter line went out and whose leave line has not: its leave line may wait for
+  // the next socket of that room. A room never entered has nothing to leave.
+  let entered: RoomId | undefined
+
+  function detach(): SocketTask | undefined {
+    const task = conn?.task
+    conn = undefined
+    socketTasks.value = undefined
+    socketOpen.value = false
+    stopHeartbeat()
+    return task
+  }
+
+  function sendSocketMessage(text: string, room: RoomId = room_id.value): void {
+    if (conn?.open && conn.task && sameRoom(conn.room, room) && conn.task.send(text)) {
+      logger.log('消息发送成功===============》')
+      return
+    }
+    socketMsgQueue.value.push({ room_id: room, text })
+  }
+
+  function sendLeaveLine(room: RoomId): void {
+    if (conn?.open && sameRoom(conn.room, room)) {
+      sendSocketMessage(roomChatLine(name.value, LEAVE_MESSAGE, room), room)
+    } else if (entered !== undefined && sameRoom(entered, room)) {
+      socketMsgQueue.value.push({ room_id: room, text: roomChatLine(name.value, LEAVE_MESSAGE, room) })
+    }
+    if (entered !== undefined && sameRoom(entered, room)) entered = undefined
+  }
+
+  function closeWebSocket(): void {
+    sendLeaveLine(conn?.room ?? room_id.value)
+    // The page treats the socket as gone from here on; its own late close event is ignored.
+    detach()?.close()
+  }
+
+  function startHeartbeat(): void {
+    stopHeartbeat()
+    heartbeatTimer.value = setInterval(() => {
+      if (conn?.open) sendSocketMessage(HEARTBEAT, conn.room)
+      else stopHeartbeat()
+    }, heartbeatInterval)
+  }
+
+  function stopHeartbeat(): void {
+    if (heartbeatTimer.value !== undefined) clearInterval(heartbeatTimer.value)
+    heartbeatTimer.value = undefined
+  }
+
+  async function startSocket(): Promise<void> {
+    const room = room_id.value
+    if (conn) {
+      if (sameRoom(conn.room, room)) return // the socket of this room is already opening or open
+      closeWebSocket()
+    }
+    const mine: ViewerConnection = { room, open: false }
+    conn = mine
+    let task: SocketTask
+    try {
+      const token = await storedToken()
+      if (conn !== mine) return // closed or replaced while the token was read
+      task = connectSocket({
+        url: config.liveSocket,
+        query: { room_id: room },
+        headers: { 'content-type': 'application/json', Authorization: 'Bearer ' + token },
+      })
+    } catch (e) {
+      if (conn === mine) detach()
+      logger.error('无法建立 WebSocket 连接：', e)
+      return
+    }
+    mine.task = task
+    socketTasks.value = task
+
+    task.onOpen(() => {
+      if (conn !== mine) return
+      mine.open = true
+      socketOpen.value = true
+      const waiting = socketMsgQueue.value
+      socketMsgQueue.value = []
+      // lines made for another room never go into this one
+      for (const item of waiting) if (sameRoom(item.room_id, room)) sendSocketMessage(item.text, room)
+      sendSocketMessage(roomChatLine(name.value, ENTER_MESSAGE, room), room)
+      entered = room
+      startHeartbeat()
+    })
+    task.onMessage((text) => {
+      if (conn !== mine) return
+      const line = parseChatFrame(text)
+      if (line) MessageList.value.push(line)
+    })
+    task.onClose(() => {
+      if (conn === mine) detach()
+    })
+    task.onError((err) => {
+      logger.error('WebSocket 发生错误：', JSON.stringify(err))
+    })
+  }
+
+  function resetMessages(): void {
+    MessageList.value = [{ name: NOTICE_NAME, message: ROOM_NOTICE }]
+  }
+
+  if (getCurrentScope()) {
+    // the page is gone: no timer or socket outlives it
+    onScopeDispose(() => detach()?.close())
+  }
+
+  return {
+    socketTasks,
+    socketOpen,
+    socketMsgQueue,
+    heartbeatTimer,
+    heartbeatInterval,
+    name,
+    room_id,
+    MessageList,
+    startSocket,
+    sendSocketMessage,
+    sendChatLine: (message) => sendSocketMessage(roomChatLine(name.value, message, room_id.value)),
+    closeWebSocket,
+    startHeartbeat,
+    stopHeartbeat,
+    resetMessages,
+  }
+}
+
+export interface PushChat {
+  SocketTask: ShallowRef<SocketTask | undefined>
+  MessageList: Ref<ChatLine[]>
+  /** Opens a new listening socket for the room; a socket still held is closed first. */
+  connectWebSocket(roomId: RoomId): Promise<void>
+  /** A plain close: no line is sent. */
+  closeSocketTask(): void
+}
+
+/** The broadcaster's channel: it listens and never sends a frame. */
+export function usePushChat(): PushChat {
+  const SocketTask = shallowRef<SocketTask>()
+  const MessageList = ref<ChatLine[]>([{ name: NOTICE_NAME, message: ROOM_NOTICE }])
+  // bumps on every connect and close, so a connect still reading the token knows it is stale
+  let generation = 0
+
+  function closeSocketTask(): void {
+    generation++
+    const task = SocketTask.value
+    SocketTask.value = undefined
+    task?.close()
+  }
+
+  async function connectWebSocket(roomId: RoomId): Promise<void> {
+    closeSocketTask()
+    const mine = generation
+    let task: SocketTask
+    try {
+      const token = await storedToken()
+      if (generation !== mine) return
+      task = connectSocket({
+        url: config.liveSocket,
+        query: { room_id: roomId },
+        headers: { 'content-type': 'application/json', Authorization: token },
+        method: 'POST',
+      })
+    } catch (e) {
+      logger.error('WebSocket连接打开失败，请检查！', e)
+      return
+    }
+    SocketTask.value = task
+    task.onOpen(() => logger.log('WebSocket连接已打开！'))
+    task.onMessage((text) => {
+      logger.log('监听 收到服务器内容：', text)
+      const line = parseChatFrame(text)
+      if (line) MessageList.value.push(line)
+    })
+    task.onClose(() => {
+      logger.log('WebSocket 已关闭！')
+      if (SocketTask.value === task) SocketTask.value = undefined
+    })
+    task.onError((err) => logger.error('WebSocket连接打开失败，请检查！', JSON.stringify(err)))
+  }
+
+  if (getCurrentScope()) onScopeDispose(closeSocketTask)
+
+  return { SocketTask, MessageList, connectWebSocket, closeSocketTask }
+}

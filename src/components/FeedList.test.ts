@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import FeedList from './FeedList.vue'
+
+const CELL = 600
+const FOOTER = 40
+
+function pager(num: number) {
+  const wrapper = mount(FeedList, {
+    props: { num },
+    slots: { default: () => Array.from({ length: num }, (_, i) => h('div', { class: 'cell' }, String(i))) },
+    attachTo: document.body,
+  })
+  const el = wrapper.element as HTMLElement
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: num * CELL + FOOTER })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: CELL })
+  const scroll = (y: number) => {
+    el.scrollTop = y
+    el.dispatchEvent(new Event('scroll'))
+  }
+  return { wrapper, el, scroll }
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => vi.useRealTimers())
+
+describe('FeedList', () => {
+  it('reports the cell in view once per scroll end, the same cell included', async () => {
+    const { wrapper, scroll } = pager(4)
+    scroll(200)
+    scroll(500)
+    scroll(CELL)
+    await vi.advanceTimersByTimeAsync(119)
+    expect(wrapper.emitted('change')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    scroll(CELL)
+    await vi.advanceTimersByTimeAsync(120)
+    expect(wrapper.emitted('change')).toEqual([[1], [1]])
+  })
+
+  it('reports 0 with no items', async () => {
+    const { wrapper, scroll } = pager(0)
+    scroll(0)
+    await vi.advanceTimersByTimeAsync(120)
+    expect(wrapper.emitted('change')).toEqual([[0]])
+  })
+
+  it('asks for more once on reaching the footer, again only after leaving it', async () => {
+    const { wrapper, scroll } = pager(2)
+    scroll(CELL) // the last cell in full: the footer is still below
+    expect(wrapper.emitted('loadmore')).toBeUndefined()
+    scroll(CELL + FOOTER - 10)
+    scroll(CELL + FOOTER)
+    expect(wrapper.emitted('loadmore')).toHaveLength(1)
+    scroll(CELL)
+    scroll(CELL + FOOTER)
+    expect(wrapper.emitted('loadmore')).toHaveLength(2)
+  })
+
+  it('reset goes back to the first cell', async () => {
+    const { wrapper, el, scroll } = pager(3)
+    scroll(2 * CELL)
+    ;(wrapper.vm as unknown as { reset(): void }).reset()
+    expect(el.scrollTop).toBe(0)
+    await vi.advanceTimersByTimeAsync(120)
+    expect(wrapper.emitted('change')).toBeUndefined() // the pending end was dropped
+  })
+})

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import { index, indexFriend } from '@/api/index'
+import { open, stack, type PageRoute } from '@/framework'
+import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
+import { platform, setPlatform } from '@/platform'
+import { mountStack, settle } from '@/testing/app'
+import { fakeSystem } from '@/testing/fakes'
+import { feedRoot, feedView, item, mountHome, pagedEndpoint } from './feedHarness'
+import FeedVideo from './FeedVideo.vue'
+import FeedVideoTwo from './FeedVideoTwo.vue'
+
+vi.mock('@/api/index', () => ({
+  indexFriend: vi.fn(),
+  index: vi.fn(),
+  isfollow: vi.fn(),
+  isLike: vi.fn(),
+  isLove: vi.fn(),
+}))
+
+const props = reactive({
+  src: '/media/a.mp4' as string | false,
+  playStatus: false,
+  objectFit: false,
+  two: false,
+})
+const played: number[] = []
+const Host = defineComponent({
+  setup: () => () =>
+    h(props.two ? FeedVideoTwo : FeedVideo, {
+      screenHeight: 600,
+      src: props.src,
+      playStatus: props.playStatus,
+      objectFit: props.objectFit,
+      onPlay: (t: number) => played.push(t),
+    }),
+})
+const hostRoute: PageRoute = {
+  kind: 'page',
+  path: 'pages/test/player',
+  load: async () => ({ default: Host }),
+  window: { titleBar: null, keyboard: 'default', rendering: 'web' },
+  popups: [],
+}
+
+let logs: LogEntry[]
+beforeEach(() => {
+  Object.assign(props, { src: '/media/a.mp4', playStatus: false, objectFit: false, two: false })
+  played.length = 0
+  logs = []
+  setLogSink((e) => logs.push(e))
+})
+afterEach(() => {
+  resetLogSink()
+  vi.useRealTimers()
+})
+
+async function player(osName = 'android') {
+  setPlatform({ system: fakeSystem({ osName }) })
+  mountStack([hostRoute])
+  await open('/pages/test/player', { duration: 0 })
+  await settle()
+  const video = document.querySelector('video')!
+  return { video, ctx: () => platform.video.context(stack.pages[0]!.id, video.id) }
+}
+
+describe('the player', () => {
+  it.each([
+    [false, 'myVideo', false],
+    [true, 'myVideo2', true],
+  ])('videotwo %s: element id %s, own controls %s; autoplays and loops', async (two, id, bar) => {
+    props.two = two
+    const { video, ctx } = await player()
+    expect(video.id).toBe(id)
+    expect(video.loop).toBe(true)
+    expect(video.controls).toBe(false) // the bar is ours, without full-screen or seeking
+    expect(!!document.querySelector('.player__bar')).toBe(bar)
+    expect(video.getAttribute('src')).toBe('/media/a.mp4')
+    expect(ctx().playing()).toBe(true)
+    expect(document.querySelector<HTMLElement>('.player')!.style.height).toBe('600px')
+  })
+
+  it('a tap toggles what the element is really doing', async () => {
+    const { video } = await player()
+    video.click()
+    expect(video.paused).toBe(true)
+    video.click()
+    expect(video.paused).toBe(false)
+    video.pause() // paused from elsewhere, e.g. the host page before it opens another
+    video.click()
+    expect(video.paused).toBe(false)
+  })
+
+  it('the centre button and the bar follow the element state on videotwo', async () => {
+    props.two = true
+    const { video } = await player()
+    expect(document.querySelector('.player__centre')).toBeNull()
+    document.querySelector<HTMLElement>('.player__toggle')!.click()
+    await settle()
+    expect(video.paused).toBe(true)
+    expect(document.querySelector('.player__centre')).not.toBeNull()
+    document.querySelector<HTMLElement>('.player__bar')!.click() // the bar itself does nothing
+    expect(video.paused).toBe(true)
+  })
+
+  it('playStatus plays and pauses on each change only', async () => {
+    const { video } = await player()
+    expect(video.paused).toBe(false) // autoplay, whatever playStatus says
+    props.playStatus = true
+    await settle()
+    video.click()
+    expect(video.paused).toBe(true)
+    props.playStatus = false
+    await settle()
+    expect(video.paused).toBe(true)
+    props.playStatus = true
+    await settle()
+    expect(video.paused).toBe(false)
+  })
+
+  it.each([
+    ['ios', [0.1, 0.5]],
+    ['android', [0.5]],
+  ])('reports play on %s as %j', async (osName, expected) => {
+    const { video } = await player(osName)
+    played.length = 0
+    video.pause()
+    await video.play() // fires "playing"
+    video.currentTime = 0.2
+    video.dispatchEvent(new Event('timeupdate'))
+    video.currentTime = 0.5
+    video.dispatchEvent(new Event('timeupdate'))
+    expect(played).toEqual(expected)
+  })
+
+  it('starts muted when sound is refused, and the first tap anywhere unmutes it', async () => {
+    const refuse = vi
+      .spyOn(HTMLMediaElement.prototype, 'play')
+      .mockRejectedValueOnce(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }))
+    const { video } = await player()
+    expect(refuse).toHaveBeenCalledTimes(2)
+    expect(video.muted).toBe(true)
+    refuse.mockRestore()
+    document.body.click()
+    expect(video.muted).toBe(false)
+  })
+
+  it('logs an error and changes nothing', async () => {
+    const { video } = await player()
+    video.dispatchEvent(new Event('error'))
+    expect(logs.some((l) => l.level === 'error' && l.line.includes('视频播放出错'))).toBe(true)
+    expect(video.getAttribute('src')).toBe('/media/a.mp4')
+    expect(video.paused).toBe(false)
+  })
+
+  it('a new source replaces the old one; unmounting releases it', async () => {
+    const { video } = await player()
+    props.src = '/media/b.mp4'
+    await settle()
+    expect(video.getAttribute('src')).toBe('/media/b.mp4')
+    mountStack([hostRoute]) // tears the page down
+    expect(video.getAttribute('src')).toBeNull()
+    expect(video.paused).toBe(true)
+  })
+})
+
+describe('one player per feed', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+
+  it('only the cell in view holds a <video>; the one it leaves is paused and released', async () => {
+    const friends = pagedEndpoint(vi.mocked(indexFriend))
+    const recommend = pagedEndpoint(vi.mocked(index))
+    await mountHome({ code: 2 })
+    await recommend.last().answer([item(1), item(2), item(3)])
+    const view = feedView('recommend')
+    expect(feedRoot('recommend').querySelectorAll('video')).toHaveLength(1)
+    const first = view.video()!
+    await view.swipeTo(2)
+    expect(feedRoot('recommend').querySelectorAll('video')).toHaveLength(1)
+    expect(view.playerCell()).toBe(2)
+    expect(view.video()!.getAttribute('src')).toBe('/media/v3.mp4')
+    expect(first.isConnected).toBe(false)
+    expect(first.getAttribute('src')).toBeNull()
+    expect(first.paused).toBe(true)
+    const third = view.video()
+    await view.swipeTo(2) // the same cell: nothing moves
+    expect(view.video()).toBe(third)
+    expect(friends.asked()).toEqual([])
+    expect(feedRoot('friends').querySelectorAll('video')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { gridEndpoint, isClassCode } from './listCode'
+
+const PREVIOUS = '/index/search?keyword=old'
+
+describe('gridEndpoint', () => {
+  it.each([
+    [0, { url: '/index/follow', load: true }],
+    [3, { url: '/user/my_like_video', load: true }],
+    [4, { url: '/user/my_love_video', load: true }],
+    [60, { url: '/index/index_search?num=60', load: true }],
+    [612, { url: '/index/index_search?num=612', load: true }],
+    [1, { url: PREVIOUS, load: false }],
+    [2, { url: PREVIOUS, load: false }],
+    // 6 alone is my lives, 5 my videos: the grid has no list of theirs and asks the last one again
+    [6, { url: PREVIOUS, load: true }],
+    [5, { url: PREVIOUS, load: true }],
+    [8, { url: PREVIOUS, load: true }],
+    [-60, { url: PREVIOUS, load: true }],
+    [6.5, { url: PREVIOUS, load: true }],
+  ])('code %s', (code, expected) => {
+    expect(gridEndpoint(code, 'ignored', PREVIOUS)).toEqual(expected)
+  })
+
+  it.each([1, 2, 5, 6, 99])('code %s before any list was chosen asks nothing', (code) => {
+    expect(gridEndpoint(code, '', '')).toEqual({ url: '', load: false })
+  })
+
+  it.each(['a&b=1', 'x#y', '100%', '美容 养生', '+?/', ''])(
+    'code 7 carries the keyword %j so that it reads back exactly',
+    (keyword) => {
+      const { url, load } = gridEndpoint(7, keyword, PREVIOUS)
+      expect(load).toBe(true)
+      const parsed = new URL(url, 'http://host')
+      expect(parsed.pathname).toBe('/index/search')
+      expect([...parsed.searchParams.keys()]).toEqual(['keyword'])
+      expect(parsed.searchParams.get('keyword')).toBe(keyword)
+    },
+  )
+
+  it('code 7 survives a keyword holding a lone surrogate', () => {
+    expect(gridEndpoint(7, 'a\uD800', '').url).toBe('/index/search?keyword=a%EF%BF%BD')
+  })
+})
+
+describe('isClassCode', () => {
+  it.each([
+    [60, true],
+    [69, true],
+    [612, true],
+    [6, false],
+    [7, false],
+    [16, false],
+    [-61, false],
+    [6.1, false],
+  ])('%s → %s', (code, expected) => {
+    expect(isClassCode(code)).toBe(expected)
+  })
+})

@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { secondSiteRoot } from '@/api/site'
+import { open, stack } from '@/framework'
+import { setPlatform, type VideoContext } from '@/platform'
+import { mountStack, settle } from '@/testing/app'
+import { fakeSystem } from '@/testing/fakes'
+
+// The feeds and the grid only show the list code they were given.
+vi.mock('@/components/FeedPush.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { curIndex: { type: Number, default: 2 } },
+      setup: (p) => () => h('div', { class: 'stub', 'data-code': p.curIndex }),
+    }),
+  }
+})
+vi.mock('@/components/FeedPushTwo.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { curIndex: { type: Number, default: 2 } },
+      setup: (p) => () => h('div', { class: 'stub', 'data-code': p.curIndex }),
+    }),
+  }
+})
+vi.mock('@/components/Waterfall.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { curIndex: { type: Number, default: 2 } },
+      setup: (p) => () => h('div', { class: 'stub', 'data-code': p.curIndex }),
+    }),
+  }
+})
+vi.mock('@/api/site', () => ({ secondSiteRoot: vi.fn() }))
+vi.mock('@/api/index', () => ({ number: vi.fn() }))
+
+const CLASSIFY = 'pages/classify/classify'
+let pauses: string[]
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  pauses = []
+  vi.mocked(secondSiteRoot).mockResolvedValue({ status: 200, data: [] })
+  setPlatform({
+    system: fakeSystem({ windowHeight: 640 }),
+    video: {
+      register: () => () => {},
+      attach: async () => () => {},
+      context: (_scope, id): VideoContext => ({
+        play: () => {},
+        pause: () => pauses.push(id),
+        playing: () => false,
+      }),
+    },
+  })
+})
+
+async function classify() {
+  mountStack()
+  await open(`/${CLASSIFY}`, { duration: 0 })
+  await settle()
+  const root = () => document.querySelector<HTMLElement>(`section.page[data-route="${CLASSIFY}"]`)!
+  const button = (name: string) =>
+    [...root().querySelectorAll<HTMLElement>('button')].find(
+      (b) => b.textContent?.trim().startsWith(name) || b.getAttribute('aria-label') === name,
+    )!
+  const tap = async (name: string) => {
+    button(name).click()
+    await settle()
+  }
+  return { root, button, tap }
+}
+
+describe('classify page', () => {
+  it('starts with every dot and a "99+" badge, asks the second site once, and never the counts', async () => {
+    const { root } = await classify()
+    expect(root().querySelectorAll('.bar__dot')).toHaveLength(3)
+    expect(root().querySelector('.bar__badge')!.textContent).toBe('99+')
+    expect(secondSiteRoot).toHaveBeenCalledExactlyOnceWith(1)
+    const { number } = await import('@/api/index')
+    expect(number).not.toHaveBeenCalled()
+    expect(root().querySelectorAll('.link-box')).toHaveLength(2)
+  })
+
+  it('gives the grid and the feeds no list code, whichever slide is on screen', async () => {
+    const { root, tap } = await classify()
+    await tap('关注')
+    await tap('朋友')
+    expect([...root().querySelectorAll('.stub')].map((s) => s.getAttribute('data-code'))).toEqual([
+      '2',
+      '2',
+      '2',
+    ])
+  })
+
+  it('labels are black only while the follow tab is highlighted, else the highlighted one is bright', async () => {
+    const { root, tap } = await classify()
+    const bar = () => root().querySelector('.bar')!.classList
+    expect(bar()).toContain('bar--bright')
+    await tap('关注')
+    expect(bar()).toContain('bar--black')
+    expect(root().querySelectorAll('.bar__dot')).toHaveLength(2)
+  })
+
+  it('"直播" does nothing and search opens without pausing the players', async () => {
+    const { tap } = await classify()
+    await tap('直播')
+    expect(stack.pages.map((p) => p.path)).toEqual([CLASSIFY])
+    await tap('搜索')
+    await vi.waitFor(() => expect(stack.pages.at(-1)!.path).toBe('pages/search/search'))
+    expect(pauses).toEqual([])
+  })
+})

@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { number } from '@/api/index'
+import { back, backKey, open, stack } from '@/framework'
+import { resetLogSink, setLogSink } from '@/net/logger'
+import { setPlatform, type VideoContext } from '@/platform'
+import { mountStack, settle } from '@/testing/app'
+import { fakeShell, fakeSystem, memoryStorage } from '@/testing/fakes'
+import { badgeText, showsDot } from './badge'
+
+const feedStubs = vi.hoisted(() => ({ reloadIfEmpty: vi.fn() }))
+
+// The feeds and the grid are their own components with their own tests; here they only show what
+// the page hands them.
+vi.mock('@/components/FeedPush.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: {
+        screenHeight: { type: Number, default: 0 },
+        playStatus: Boolean,
+        curIndex: { type: Number, default: 2 },
+      },
+      setup: (p) => () =>
+        h('div', { class: 'stub-push', 'data-play': p.playStatus, 'data-code': p.curIndex }),
+    }),
+  }
+})
+vi.mock('@/components/FeedPushTwo.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: {
+        screenHeight: { type: Number, default: 0 },
+        playStatus: Boolean,
+        curIndex: { type: Number, default: 2 },
+      },
+      setup(p, { expose }) {
+        expose({ reloadIfEmpty: feedStubs.reloadIfEmpty })
+        return () =>
+          h('div', {
+            class: 'stub-pushtwo',
+            'data-play': p.playStatus,
+            'data-code': p.curIndex,
+            'data-height': p.screenHeight,
+          })
+      },
+    }),
+  }
+})
+vi.mock('@/components/Waterfall.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: {
+        curIndex: { type: Number, default: 2 },
+        waHeight: { type: Number, default: 0 },
+        keyword: { type: String, default: '' },
+      },
+      setup: (p) => () => h('div', { class: 'stub-waterfall', 'data-code': p.curIndex }),
+    }),
+  }
+})
+vi.mock('@/pages/index/popups/share.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ setup: () => () => h('div') }) }
+})
+vi.mock('@/api/index', () => ({ number: vi.fn() }))
+
+const HOME = 'pages/index/index'
+const counts = (c: Partial<Record<string, unknown>>) => ({
+  status: 200,
+  body: {
+    code: 200,
+    msg: '',
+    data: { followers_num: 0, friend_love_num: 0, new_video_num: 0, my_msg_num: 0, ...c },
+  },
+})
+
+let logs: string[]
+let pauses: string[]
+let shell: ReturnType<typeof fakeShell>
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  logs = []
+  pauses = []
+  setLogSink((e) => logs.push(e.values.map(String).join(' ')))
+  shell = fakeShell()
+  setPlatform({
+    shell: shell.shell,
+    storage: memoryStorage({ token: 'home-token' }),
+    system: fakeSystem({ windowHeight: 700, statusBarHeight: 24 }),
+    video: {
+      register: () => () => {},
+      attach: async () => () => {},
+      context: (scope, id): VideoContext => ({
+        play: () => {},
+        pause: () => pauses.push(`${scope}:${id}`),
+        playing: () => false,
+      }),
+    },
+  })
+  vi.mocked(number).mockResolvedValue(counts({}))
+})
+afterEach(() => resetLogSink())
+
+async function home(under: string[] = []) {
+  mountStack()
+  for (const path of [...under, HOME]) await open(`/${path}`, { duration: 0 })
+  await settle()
+  const root = () => document.querySelector<HTMLElement>(`section.page[data-route="${HOME}"]`)!
+  const tab = (name: string) =>
+    [...root().querySelectorAll<HTMLElement>('.bar__tab')].find((t) => t.textContent?.trim() === name)!
+  const control = (name: string) =>
+    [...root().querySelectorAll<HTMLElement>('button')].find(
+      (b) => b.textContent?.trim().startsWith(name) || b.getAttribute('aria-label') === name,
+    )!
+  const tap = async (el: HTMLElement) => {
+    el.click()
+    await settle()
+  }
+  const dots = () =>
+    [...root().querySelectorAll('.bar__tab')]
+      .filter((t) => t.querySelector('.bar__dot'))
+      .map((t) => t.textContent)
+  const badge = () => root().querySelector('.bar__badge')?.textContent ?? null
+  const plays = () => [
+    root().querySelector('.stub-push')!.getAttribute('data-play'),
+    root().querySelector('.stub-pushtwo')!.getAttribute('data-play'),
+  ]
+  const swipe = async (dx: number) => {
+    const pager = root().querySelector<HTMLElement>('.pager')!
+    const at = (type: string, x: number) =>
+      pager.dispatchEvent(
+        new PointerEvent(type, { pointerId: 1, isPrimary: true, clientX: x, clientY: 300, bubbles: true }),
+      )
+    at('pointerdown', 200)
+    at('pointermove', 200 + dx / 2)
+    at('pointermove', 200 + dx)
+    at('pointerup', 200 + dx)
+    await settle()
+  }
+  const page = () => stack.pages.find((p) => p.path === HOME)!
+  return { root, tab, control, tap, dots, badge, plays, swipe, page }
+}
+
+/** Reopens home's show: another page over it, then back. */
+async function showAgain() {
+  await open('/pages/search/search', { duration: 0 })
+  await back()
+  await settle()
+}
+
+describe('badge and dot rules', () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [12345, '99+'],
+  ])('a count of %i shows the badge %j', (n, text) => {
+    expect(badgeText(n)).toBe(text)
+  })
+
+  it.each([
+    [0, false],
+    [5, true],
+    [-1, true],
+  ])('a tab count of %i shows a dot: %s', (n, shown) => {
+    expect(showsDot(n)).toBe(shown)
+  })
+})
+
+describe('home page', () => {
+  it('opens on the recommend slide with its player playing and nothing asked of the grid', async () => {
+    const h = await home()
+    expect(h.tab('推荐').classList).toContain('bar__tab--on')
+    expect(h.plays()).toEqual(['false', 'true'])
+    expect(h.root().querySelector('.stub-waterfall')!.getAttribute('data-code')).toBe('2')
+    expect(h.root().querySelector('.stub-pushtwo')!.getAttribute('data-height')).toBe('700')
+    const track = h.root().querySelector<HTMLElement>('.pager__track')!
+    expect([track.style.transform, track.style.transition]).toEqual([
+      expect.stringContaining('-200%'),
+      expect.stringContaining('1000ms'),
+    ])
+    expect(shell.shell.setStatusBarStyle).toHaveBeenCalledWith('light')
+    expect(h.root().querySelector('.bar')!.classList).toContain('bar--grey')
+  })
+
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+    [0, null],
+  ])('show puts my_msg_num %i on the badge as %j, and the tab counts into dots', async (mine, text) => {
+    vi.mocked(number).mockResolvedValue(counts({ followers_num: 5, new_video_num: '12', my_msg_num: mine }))
+    const h = await home()
+    expect(h.badge()).toBe(text)
+    expect(h.dots()).toEqual(['关注', '推荐'])
+    expect(h.root().querySelector('.bar__tab .bar__dot')!.textContent).toBe('')
+  })
+
+  it('a failed or empty /index/number keeps the dots and the badge', async () => {
+    vi.mocked(number).mockResolvedValue(counts({ friend_love_num: 2, my_msg_num: 7 }))
+    const h = await home()
+    expect([h.dots(), h.badge()]).toEqual([['朋友'], '7'])
+    for (const next of [
+      () => vi.mocked(number).mockRejectedValue(new Error('offline')),
+      () =>
+        vi
+          .mocked(number)
+          .mockResolvedValue({ status: 200, body: { code: 500, msg: '', data: null } } as never),
+      () => vi.mocked(number).mockResolvedValue(counts({ friend_love_num: 'x', my_msg_num: null })),
+    ]) {
+      next()
+      await showAgain()
+      expect([h.dots(), h.badge()]).toEqual([['朋友'], '7'])
+    }
+    expect(number).toHaveBeenCalledTimes(4)
+  })
+
+  it('every show asks the recommend feed to fetch its first page if it never came', async () => {
+    await home()
+    expect(feedStubs.reloadIfEmpty).toHaveBeenCalledTimes(1)
+    await showAgain()
+    expect(feedStubs.reloadIfEmpty).toHaveBeenCalledTimes(2)
+  })
+
+  it('a label tap moves the pager, hides that dot and sets which player plays', async () => {
+    vi.mocked(number).mockResolvedValue(counts({ followers_num: 3, friend_love_num: 1, new_video_num: 4 }))
+    const h = await home()
+    await h.tap(h.tab('关注'))
+    expect(h.dots()).toEqual(['朋友', '推荐'])
+    expect(h.plays()).toEqual(['false', 'false'])
+    expect(h.root().querySelector('.bar')!.classList).toContain('bar--black')
+    expect(h.root().querySelector('.stub-waterfall')!.getAttribute('data-code')).toBe('0')
+    expect(h.root().querySelector<HTMLElement>('.pager__track')!.style.transform).toContain('calc(0%')
+    expect(logs).toContain('index页面 的 current==========>0')
+
+    await h.tap(h.tab('朋友'))
+    expect(h.plays()).toEqual(['true', 'false'])
+    expect(h.root().querySelector('.stub-push')!.getAttribute('data-code')).toBe('1')
+    expect(h.tab('朋友').classList).toContain('bar__tab--on')
+    expect(h.dots()).toEqual(['推荐'])
+    // The next show brings a dot back while the server still reports a count.
+    await showAgain()
+    expect(h.dots()).toEqual(['关注', '朋友', '推荐'])
+  })
+
+  it('a swipe moves one slide and reports it, but leaves the dots', async () => {
+    vi.mocked(number).mockResolvedValue(counts({ followers_num: 3, friend_love_num: 1 }))
+    const h = await home()
+    await h.swipe(-150) // already on the last slide
+    expect(h.tab('推荐').classList).toContain('bar__tab--on')
+    await h.swipe(150)
+    expect(h.tab('朋友').classList).toContain('bar__tab--on')
+    expect(h.plays()).toEqual(['true', 'false'])
+    await h.swipe(150)
+    expect(h.tab('关注').classList).toContain('bar__tab--on')
+    expect(h.plays()).toEqual(['false', 'false'])
+    expect(h.dots()).toEqual(['关注', '朋友'])
+    expect(logs.filter((l) => l.startsWith('index页面'))).toEqual([
+      'index页面 的 current==========>1',
+      'index页面 的 current==========>0',
+    ])
+  })
+
+  it('hiding (another page on top) logs and pauses both players', async () => {
+    const h = await home()
+    pauses = []
+    await open('/pages/user/user', { duration: 0 })
+    expect(logs).toContain('首页暂停视频')
+    expect(pauses).toEqual([`${h.page().id}:myVideo`, `${h.page().id}:myVideo2`])
+  })
+
+  it.each([
+    ['直播', 'pages/live/live-list', { animation: 'pop-in', duration: 200 }],
+    ['我的', 'pages/my/my', { animation: 'slide-in-right', duration: 300 }],
+    ['搜索', 'pages/search/search', { animation: 'slide-in-right', duration: 300 }],
+  ])('"%s" pauses both players before it opens %s', async (control, path, motion) => {
+    const h = await home()
+    pauses = []
+    h.control(control).click()
+    expect(pauses).toEqual([`${h.page().id}:myVideo`, `${h.page().id}:myVideo2`])
+    expect(stack.pages.at(-1)!.path).toBe(HOME)
+    await settle()
+    await vi.waitFor(() => expect(stack.pages.at(-1)!.path).toBe(path))
+    expect(stack.pages.at(-1)!.query).toEqual({})
+    expect(stack.pages.at(-1)!.enter).toEqual(motion)
+  })
+
+  it('"我的" clears the badge at once; the next show brings back what the server says', async () => {
+    vi.mocked(number).mockResolvedValue(counts({ my_msg_num: 120 }))
+    const h = await home()
+    expect(h.badge()).toBe('99+')
+    h.control('我的').click()
+    await Promise.resolve()
+    expect(h.badge()).toBeNull()
+    await vi.waitFor(() => expect(stack.pages.at(-1)!.path).toBe('pages/my/my'))
+    vi.mocked(number).mockResolvedValue(counts({ my_msg_num: 3 }))
+    await back()
+    await settle()
+    expect(h.badge()).toBe('3')
+  })
+
+  it('the back arrow and the back key quit, even with the consent page beneath', async () => {
+    const h = await home(['pages/iosLogin/iosLogin'])
+    await h.tap(h.tab('关注'))
+    await h.tap(h.control('退出'))
+    expect(shell.shell.quit).toHaveBeenCalledTimes(1)
+    const frameworkQuit = vi.fn()
+    await backKey(frameworkQuit)
+    expect(shell.shell.quit).toHaveBeenCalledTimes(2)
+    expect(frameworkQuit).not.toHaveBeenCalled()
+    expect(stack.pages.map((p) => p.path)).toEqual(['pages/iosLogin/iosLogin', HOME])
+  })
+})
