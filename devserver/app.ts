@@ -67,6 +67,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // Fastify's own logger would print URLs, and a query can carry a token.
   const app = Fastify({
     logger: false,
+    // A test's close() must not wait on a media download that is still finishing.
+    forceCloseConnections: true,
     routerOptions: { querystringParser: (s) => qs.parse(s) },
   })
 

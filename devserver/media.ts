@@ -16,6 +16,8 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  // MPEG-TS segments of the live streams, named so the TypeScript tools skip them
+  '.m2t': 'video/mp2t',
   '.mp3': 'audio/mpeg',
   '.m4a': 'audio/mp4',
   '.json': 'application/json; charset=utf-8',

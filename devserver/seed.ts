@@ -1,4 +1,5 @@
 // The double's in-memory data. Every server gets a fresh copy, so tests may change it freely.
+import { seedLive, type LiveState } from './seedLive.ts'
 import { seedMedia, type MediaState } from './seedMedia.ts'
 
 export interface SeedUser {
@@ -20,6 +21,8 @@ export interface DevState {
   appleBindings: AppleBinding[]
   /** Videos, live rooms and who follows, likes and favourites what. */
   media: MediaState
+  /** Live rooms with their streams and goods, and each viewer's room pager. */
+  live: LiveState
 }
 
 // Fixed so tests and `npm start` can sign in without a sign-in road; this is a local double only.
@@ -50,5 +53,6 @@ export function seed(): DevState {
     users: USERS.map((u) => ({ ...u })),
     appleBindings: [{ openId: SEED_APPLE_IDS.demo, userId: USERS[0].id }],
     media,
+    live: seedLive(media),
   }
 }

@@ -18,7 +18,9 @@ export async function expectTopRoute(page: Page, route: string): Promise<void> {
 export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
   // Wait for transitions to end; endless ones (spinners) never do.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
   )
   await page.screenshot({ path: `e2e/screenshots/${info.project.name}-${name}.png` })
 }

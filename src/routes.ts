@@ -121,12 +121,12 @@ const pages: PageRoute[] = [
   page('pages/my/my-love'),
   page('pages/user/push'),
   // Live streaming
-  page('pages/live/live-list', undefined, resize, [
+  page('pages/live/live-list', () => import('@/pages/live/live-list.vue'), resize, [
     popup('goods', 'live', [bottom(300), right(300)], [fade(800)]),
     popup('shop', 'live', [right(300)], [fade(300)]),
     popup('gocart', 'live', [bottom(300)], [fade(0)], { height: '80%', top: '20%' }),
   ]),
-  page('pages/live/live', undefined, resize, []),
+  page('pages/live/live', () => import('@/pages/live/live.vue'), resize, []),
   page('pages/live/live-cover'),
   page('pages/live-pusher/live-cover'),
   page('pages/live-pusher/live-pusher'),

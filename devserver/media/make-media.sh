@@ -35,7 +35,8 @@ clip v6 640x360 "mandelbrot=s=640x360:r=$FPS:start_x=-0.743643887:start_y=-0.131
 ls -l videos posters
 
 # Live rooms: three short HLS streams (8 s, 2 s segments) that the seeded rooms share, under
-# live/<name>/index.m3u8. Kept under 400 KB together.
+# live/<name>/index.m3u8. Kept under 400 KB together. The MPEG-TS segments are named .m2t, not
+# .ts, so the TypeScript tools that read devserver/**/*.ts never see them.
 LIVE_SECONDS=8
 # Keyframes every 2 s, so each segment starts on one.
 LIVE_ENCODE=(-an -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryslow
@@ -47,7 +48,7 @@ live_stream() { # name source-filter label
   ffmpeg -y -hide_banner -loglevel error -f lavfi -i "$source" -t "$LIVE_SECONDS" \
     -vf "drawtext=font=DejaVu Sans:text='LIVE $text':fontcolor=white:fontsize=40:borderw=3:bordercolor=black@0.45:x=(w-text_w)/2:y=h*0.18,drawtext=font=DejaVu Sans:text='%{pts\:hms}':fontcolor=white:fontsize=28:borderw=2:bordercolor=black@0.45:x=(w-text_w)/2:y=h*0.18+56" \
     -r "$FPS" "${LIVE_ENCODE[@]}" \
-    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename "live/$name/seg%d.ts" "live/$name/index.m3u8"
+    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename "live/$name/seg%d.m2t" "live/$name/index.m3u8"
 }
 
 live_stream room1 "testsrc2=s=360x640:r=$FPS" 1

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { DevState } from '../seed.ts'
 import dealer from './dealer.ts'
 import feed from './feed.ts'
+import live from './live.ts'
 import login from './login.ts'
 import phoneLogin from './phoneLogin.ts'
 import site from './site.ts'
@@ -15,4 +16,4 @@ export interface RouteContext {
 
 export type Routes = FastifyPluginAsync<RouteContext>
 
-export const controllers: Routes[] = [login, site, phoneLogin, uniCode, dealer, feed, userVideos]
+export const controllers: Routes[] = [login, site, phoneLogin, uniCode, dealer, feed, userVideos, live]

@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { index, indexFriend, isfollow, isLike, isLove } from '@/api/index'
 import { appEvents, isPopupVisible, stack } from '@/framework'
 import { NetError } from '@/net/errors'
 import { setLogSink, resetLogSink } from '@/net/logger'
 import { platform } from '@/platform'
 import { settle } from '@/testing/app'
-import { feedView, host, item, mountHome, pagedEndpoint, reply } from './feedHarness'
-
-vi.mock('@/api/index', () => ({
-  indexFriend: vi.fn(),
-  index: vi.fn(),
-  isfollow: vi.fn(),
-  isLike: vi.fn(),
-  isLove: vi.fn(),
-}))
+import {
+  feedView,
+  host,
+  index,
+  indexFriend,
+  isfollow,
+  isLike,
+  isLove,
+  item,
+  mountHome,
+  pagedEndpoint,
+  reply,
+} from '@/testing/feedHarness'
 
 const view = feedView('recommend')
 let recommendFeed: ReturnType<typeof pagedEndpoint>

@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { index, indexFriend } from '@/api/index'
 import { open, stack, type PageRoute } from '@/framework'
 import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
 import { platform, setPlatform } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
 import { fakeSystem } from '@/testing/fakes'
-import { feedRoot, feedView, item, mountHome, pagedEndpoint } from './feedHarness'
+import { feedRoot, feedView, index, indexFriend, item, mountHome, pagedEndpoint } from '@/testing/feedHarness'
 import FeedVideo from './FeedVideo.vue'
 import FeedVideoTwo from './FeedVideoTwo.vue'
-
-vi.mock('@/api/index', () => ({
-  indexFriend: vi.fn(),
-  index: vi.fn(),
-  isfollow: vi.fn(),
-  isLike: vi.fn(),
-  isLove: vi.fn(),
-}))
 
 const props = reactive({
   src: '/media/a.mp4' as string | false,

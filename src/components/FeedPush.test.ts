@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { index, indexFriend } from '@/api/index'
 import { stack } from '@/framework'
 import { platform } from '@/platform'
 import { settle } from '@/testing/app'
-import { feedView, host, item, mountHome, pagedEndpoint } from './feedHarness'
-
-vi.mock('@/api/index', () => ({
-  indexFriend: vi.fn(),
-  index: vi.fn(),
-  isfollow: vi.fn(),
-  isLike: vi.fn(),
-  isLove: vi.fn(),
-}))
+import { feedView, host, index, indexFriend, item, mountHome, pagedEndpoint } from '@/testing/feedHarness'
 
 let friends: ReturnType<typeof pagedEndpoint>
 const view = feedView('friends')

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { index, indexFriend } from '@/api/index'
 import { back, open, relaunch, stack } from '@/framework'
 import { resetLogSink, setLogSink } from '@/net/logger'
 import { platform } from '@/platform'
 import { settle } from '@/testing/app'
-import { feedView, host, item, mountHome, pagedEndpoint, recommend } from './feedHarness'
-
-vi.mock('@/api/index', () => ({
-  indexFriend: vi.fn(),
-  index: vi.fn(),
-  isfollow: vi.fn(),
-  isLike: vi.fn(),
-  isLove: vi.fn(),
-}))
+import {
+  feedView,
+  host,
+  index,
+  indexFriend,
+  item,
+  mountHome,
+  pagedEndpoint,
+  recommend,
+} from '@/testing/feedHarness'
 
 let feed: ReturnType<typeof pagedEndpoint>
 let logs: string[]

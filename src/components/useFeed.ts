@@ -1,7 +1,7 @@
 // The state and actions shared by the friends and recommend feeds: the loaded items, the cell in
 // view, paging, and the overlay's follow, like, favourite, comment, share, author and live taps.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { isfollow, isLike, isLove, type FeedItem } from '@/api/index'
+import { isfollow, isLike, isLove, type FeedItem, type ToggleReply } from '@/api/index'
 import { appEvents, routeUrl, showPopup, useNavigator, usePage } from '@/framework'
 import type { ApiResult } from '@/net/http'
 import { logger } from '@/net/logger'
@@ -12,6 +12,16 @@ export interface FeedOptions {
   fetchPage: (pageNum: number) => Promise<ApiResult<FeedItem[]>>
   /** The id of the feed's player element. */
   elementId: string
+  /** The item fields that hold the author's picture and name. */
+  avatarField: 'dealer_logo' | 'author_avatar'
+  nameField: 'nickname' | 'author_nickname'
+}
+
+/** What a host page gives either feed; `curIndex` is the host's list code. */
+export interface FeedHostProps {
+  screenHeight?: number
+  playStatus?: boolean
+  curIndex?: number
 }
 
 /** What the pager needs of its list: going back to the first cell. */
@@ -29,6 +39,15 @@ function itemsOf(reply: ApiResult<FeedItem[]>): FeedItem[] | null {
 }
 
 const hasId = (v: unknown) => v != null && v !== ''
+
+/** One of the overlay's toggles: the id it sends, and the item's fields its reply sets. */
+interface Toggle {
+  id: 'author_id' | 'video_id'
+  send: (id: string | number) => Promise<ToggleReply>
+  state: 'isattention' | 'islike' | 'islove'
+  count?: 'like_num' | 'love_num'
+  failure: string
+}
 
 export function useFeed(options: FeedOptions) {
   const page = usePage()
@@ -117,45 +136,29 @@ export function useFeed(options: FeedOptions) {
   }
 
   // The toggles write back into the item that was tapped, never by position: the list may have
-  // moved on by the time the reply comes.
-  async function isFocus(item: FeedItem) {
-    if (!hasId(item.author_id)) return
+  // moved on by the time the reply comes. A reply without a state changes nothing.
+  async function toggle(item: FeedItem, t: Toggle) {
+    const id = item[t.id]
+    if (!hasId(id)) return
     try {
-      const reply = await isfollow(item.author_id!)
+      const reply = await t.send(id!)
       const status = replyNumber(reply.body.status)
-      if (status !== undefined) item.isattention = status
+      if (status === undefined) return
+      item[t.state] = status
+      if (!t.count) return
+      const count = replyNumber(reply.body[t.count])
+      if (count !== undefined) item[t.count] = count
     } catch (e) {
-      logger.error('关注失败', e)
+      logger.error(t.failure, e)
     }
   }
 
-  async function islike(item: FeedItem) {
-    if (!hasId(item.video_id)) return
-    try {
-      const reply = await isLike(item.video_id!)
-      const status = replyNumber(reply.body.status)
-      if (status === undefined) return
-      item.islike = status
-      const count = replyNumber(reply.body.like_num)
-      if (count !== undefined) item.like_num = count
-    } catch (e) {
-      logger.error('点赞失败', e)
-    }
-  }
-
-  async function islove(item: FeedItem) {
-    if (!hasId(item.video_id)) return
-    try {
-      const reply = await isLove(item.video_id!)
-      const status = replyNumber(reply.body.status)
-      if (status === undefined) return
-      item.islove = status
-      const count = replyNumber(reply.body.love_num)
-      if (count !== undefined) item.love_num = count
-    } catch (e) {
-      logger.error('收藏失败', e)
-    }
-  }
+  const isFocus = (item: FeedItem) =>
+    toggle(item, { id: 'author_id', send: isfollow, state: 'isattention', failure: '关注失败' })
+  const islike = (item: FeedItem) =>
+    toggle(item, { id: 'video_id', send: isLike, state: 'islike', count: 'like_num', failure: '点赞失败' })
+  const islove = (item: FeedItem) =>
+    toggle(item, { id: 'video_id', send: isLove, state: 'islove', count: 'love_num', failure: '收藏失败' })
 
   function comment(item: FeedItem) {
     showPopup('comment', 'slide-in-bottom', 300)
@@ -196,6 +199,8 @@ export function useFeed(options: FeedOptions) {
 
   return {
     elementId: options.elementId,
+    avatarField: options.avatarField,
+    nameField: options.nameField,
     playerList,
     playerCur,
     pageNum,

@@ -2,12 +2,14 @@
 // of them with `setPlatform` and put the browser's back with `resetPlatform`.
 import { webApple, type AppleSignInService } from './apple'
 import { webClipboard, type ClipboardService } from './clipboard'
+import { webKeyboard, type KeyboardService } from './keyboard'
 import { webOneTap, type OneTapService } from './oneTap'
 import { webShare, type ShareService } from './share'
 import { webVideo, type VideoService } from './video'
 import { webShell, type ShellService } from './shell'
 import { webStorage, type StorageService } from './storage'
 import { webSystem, type SystemService } from './system'
+import { webWakeLock, type WakeLockService } from './wakeLock'
 
 export interface Platform {
   system: SystemService
@@ -18,6 +20,8 @@ export interface Platform {
   apple: AppleSignInService
   share: ShareService
   video: VideoService
+  wakeLock: WakeLockService
+  keyboard: KeyboardService
 }
 
 const web: Platform = {
@@ -29,6 +33,8 @@ const web: Platform = {
   apple: webApple,
   share: webShare,
   video: webVideo,
+  wakeLock: webWakeLock,
+  keyboard: webKeyboard,
 }
 
 export const platform: Platform = { ...web }
@@ -44,10 +50,12 @@ export function resetPlatform(): void {
 export type {
   AppleSignInService,
   ClipboardService,
+  KeyboardService,
   OneTapService,
   ShellService,
   StorageService,
   SystemService,
+  WakeLockService,
 }
 export type { AppleIdentity } from './apple'
 export { ShareError, type ShareForm, type ShareRequest, type ShareResult } from './share'

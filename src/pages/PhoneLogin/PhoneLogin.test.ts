@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as loginApi from '@/api/login'
 import { loginCode } from '@/api/phoneLogin'
 import { code as requestSmsCode } from '@/api/uniCode'
@@ -6,10 +6,10 @@ import { absolute, config } from '@/config'
 import { open, stack, toast } from '@/framework'
 import { closeModal, dialogState } from '@/framework/dialogs'
 import { NetError } from '@/net/errors'
-import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
 import { OneTapError, setPlatform, type OneTapFailure, type OneTapResult } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
 import { fakeSystem, memoryStorage } from '@/testing/fakes'
+import { paths, reply, signInSuite, within } from './testing'
 
 vi.mock('@/api/login', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/api/login')>()
@@ -35,32 +35,7 @@ const NEW_TOKEN = 'new-token-91ab'
 const SMS = '246810'
 const ACCESS = 'carrier-access-77e1'
 
-const reply = (code: number, extra: Record<string, unknown> = {}) => ({
-  status: 200,
-  body: { code, msg: '', data: null, ...extra },
-})
-
-// Loaded up front, so a page that should not have opened yet is not merely still loading.
-beforeAll(async () => {
-  await import('@/components/PagePlaceholder.vue')
-})
-
-let logs: LogEntry[] = []
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  logs = []
-  setLogSink((e) => logs.push(e))
-  vi.mocked(requestSmsCode).mockResolvedValue(reply(200))
-})
-afterEach(() => {
-  for (const secret of [STORED, NEW_TOKEN, SMS, ACCESS]) {
-    expect(logs.map((l) => l.line).join('\n')).not.toContain(secret)
-  }
-  closeModal(false)
-  resetLogSink()
-  vi.useRealTimers()
-})
+const logs = signInSuite([STORED, NEW_TOKEN, SMS, ACCESS])
 
 function fakeOneTap() {
   return {
@@ -94,8 +69,7 @@ async function signInPage({
   await open(`/${SIGN_IN}`, { duration: 0 })
   await settle()
   const root = () => document.querySelector<HTMLElement>(`section.page[data-route="${SIGN_IN}"]`)!
-  const field = (placeholder: string) =>
-    root().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
+  const { field, find, tap, errors, checkbox } = within(root)
   const phoneField = () => field('请输入您的注册手机号码')
   const codeField = () => field('输入收到的验证码')
   const type = async (input: HTMLInputElement, text: string) => {
@@ -104,23 +78,12 @@ async function signInPage({
     input.dispatchEvent(new Event('blur'))
     await settle()
   }
-  const find = (text: string) =>
-    [...root().querySelectorAll<HTMLElement>('button, a, span')].find((b) => b.textContent?.trim() === text)
-  const tap = async (text: string) => {
-    const el = find(text)
-    if (!el) throw new Error(`no control ${text}`)
-    el.click()
-    await settle()
-  }
-  const errors = () => [...root().querySelectorAll('.login__error')].map((e) => e.textContent?.trim())
   const tick = async () => {
-    root().querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    checkbox().click()
     await settle()
   }
   return { storage, oneTap: tap1, root, phoneField, codeField, type, find, tap, errors, tick }
 }
-
-const paths = () => stack.pages.map((p) => p.path)
 
 function failure(code: OneTapFailure['code'], message = '失败了', details?: OneTapFailure['details']) {
   return new OneTapError({ code, message, details })

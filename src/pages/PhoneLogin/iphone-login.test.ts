@@ -1,14 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loginToken } from '@/api/login'
 import { iphoneBinding, iphoneLogin } from '@/api/phoneLogin'
 import { code as requestSmsCode } from '@/api/uniCode'
 import { config } from '@/config'
 import { isPopupVisible, open, stack, toast } from '@/framework'
 import { NetError } from '@/net/errors'
-import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
 import { setPlatform, type AppleIdentity } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
 import { fakeSystem, memoryStorage } from '@/testing/fakes'
+import { paths, reply, signInSuite, within } from './testing'
 
 vi.mock('@/api/login', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/api/login')>()
@@ -33,34 +33,18 @@ const SECOND: AppleIdentity = { openId: '000202.second', identityToken: 'apple-i
 const NEW_TOKEN = 'bound-token-3c9d'
 const SMS = '135790'
 
-const reply = (code: number, extra: Record<string, unknown> = {}) => ({
-  status: 200,
-  body: { code, msg: '', data: null, ...extra },
-})
+const PHONE = '请输入您的注册手机号码'
+const CODE = '输入收到的验证码'
 
-// Loaded up front, so a page that should not have opened yet is not merely still loading.
-beforeAll(async () => {
-  await import('@/components/PagePlaceholder.vue')
-})
-
-let logs: LogEntry[] = []
+const logs = signInSuite([FIRST.identityToken, SECOND.identityToken, NEW_TOKEN, SMS])
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  logs = []
-  setLogSink((e) => logs.push(e))
   // The phone sign-in page beneath stays on its SMS form.
   vi.mocked(loginToken).mockRejectedValue(new NetError('network', '/Login/login_token'))
-  vi.mocked(requestSmsCode).mockResolvedValue(reply(200))
 })
-afterEach(() => {
-  const lines = logs.map((l) => l.line).join('\n')
-  for (const secret of [FIRST.identityToken, SECOND.identityToken, NEW_TOKEN, SMS]) {
-    expect(lines).not.toContain(secret)
-  }
-  resetLogSink()
-  vi.useRealTimers()
-})
+
+/** The one binding request: the number typed, the SMS code and the identity handed over. */
+const expectBound = (phone: string, who: AppleIdentity) =>
+  expect(iphoneBinding).toHaveBeenCalledExactlyOnceWith(phone, SMS, who.openId, who.identityToken)
 
 async function applePage(identities: AppleIdentity[] = [FIRST]) {
   const storage = memoryStorage()
@@ -76,22 +60,20 @@ async function applePage(identities: AppleIdentity[] = [FIRST]) {
 
   const page = () => document.querySelector<HTMLElement>(`section.page[data-route="${APPLE}"]`)!
   const popup = () => document.querySelector<HTMLElement>('[data-popup="phone-number"]')!
+  const onPage = within(page)
+  const { field, find: inPopupFind, tap: inPopup, errors } = within(popup)
   const click = async (el: HTMLElement | null | undefined) => {
     if (!el) throw new Error('no such control')
     el.click()
     await settle()
   }
-  const byText = (root: HTMLElement, text: string) =>
-    [...root.querySelectorAll<HTMLElement>('button, a, span')].find((b) => b.textContent?.trim() === text)
-  const field = (placeholder: string) =>
-    popup().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
   const type = async (placeholder: string, text: string) => {
     const input = field(placeholder)
     input.value = text
     input.dispatchEvent(new Event('input'))
     await settle()
   }
-  const consent = () => click(page().querySelector<HTMLElement>('[role="checkbox"]'))
+  const consent = () => click(onPage.checkbox())
   const appleButton = () => click(page().querySelector<HTMLElement>('img[alt="通过Apple登录"]'))
   /** Signs in with Apple and lets the 300 ms hand-off pass. */
   const signIn = async () => {
@@ -99,28 +81,28 @@ async function applePage(identities: AppleIdentity[] = [FIRST]) {
     await vi.advanceTimersByTimeAsync(300)
     await settle()
   }
-  const inPopup = (text: string) => click(byText(popup(), text))
-  const errors = () => [...popup().querySelectorAll('.bind__error')].map((e) => e.textContent?.trim())
+  /** Types the SMS code and taps "确认". */
+  const confirm = async () => {
+    await type(CODE, SMS)
+    await inPopup('确认')
+  }
   return {
     storage,
     apple,
-    page,
+    onPage,
     popup,
     click,
-    byText,
     field,
     type,
     consent,
     appleButton,
     signIn,
     inPopup,
+    inPopupFind,
+    confirm,
     errors,
   }
 }
-
-const paths = () => stack.pages.map((p) => p.path)
-const PHONE = '请输入您的注册手机号码'
-const CODE = '输入收到的验证码'
 
 describe('Apple sign-in page', () => {
   it('with consent unticked the button only shows the consent toast', async () => {
@@ -176,8 +158,8 @@ describe('Apple sign-in page', () => {
   })
 
   it('"其他登录方式" goes back to the phone sign-in page', async () => {
-    const { click, byText, page } = await applePage()
-    await click(byText(page(), '其他登录方式'))
+    const { onPage } = await applePage()
+    await onPage.tap('其他登录方式')
     expect(paths()).toEqual([SIGN_IN])
   })
 
@@ -185,11 +167,11 @@ describe('Apple sign-in page', () => {
     ['《Quenla》用户协议', config.agreementUrl],
     ['《Quenla》隐私政策', config.privacyUrl],
   ])('%s opens the policy page and leaves the consent unticked', async (link, url) => {
-    const { click, byText, page } = await applePage()
-    await click(byText(page(), link))
+    const { onPage } = await applePage()
+    await onPage.tap(link)
     await vi.waitFor(() => expect(stack.pages).toHaveLength(3))
     expect(stack.pages[2]).toMatchObject({ path: 'pages/PhoneLogin/policy', query: { url } })
-    expect(page().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false')
+    expect(onPage.checkbox().getAttribute('aria-checked')).toBe('false')
   })
 })
 
@@ -200,20 +182,14 @@ describe('phone binding', () => {
 
   it('code 300 shows the popup; the binding sends the identity handed over and signs in', async () => {
     vi.mocked(iphoneBinding).mockResolvedValue(reply(200, { token: NEW_TOKEN }))
-    const { consent, signIn, type, inPopup, storage } = await applePage()
+    const { consent, signIn, type, confirm, storage } = await applePage()
     await consent()
     await signIn()
     expect(isPopupVisible('phone-number')).toBe(true)
     expect(logs.some((l) => l.values.includes('没有注册过'))).toBe(true)
     await type(PHONE, '18600001111')
-    await type(CODE, SMS)
-    await inPopup('确认')
-    expect(iphoneBinding).toHaveBeenCalledExactlyOnceWith(
-      '18600001111',
-      SMS,
-      FIRST.openId,
-      FIRST.identityToken,
-    )
+    await confirm()
+    expectBound('18600001111', FIRST)
     expect(storage.data.get('token')).toBe(NEW_TOKEN)
     await vi.waitFor(() => expect(paths()).toEqual([SIGN_IN, HOME]))
     expect(document.querySelector('[data-popup="phone-number"]')).toBeNull()
@@ -221,7 +197,7 @@ describe('phone binding', () => {
 
   it('closing and signing in again shows the popup as it was and binds the second identity', async () => {
     vi.mocked(iphoneBinding).mockResolvedValue(reply(400, { msg: '验证码错误' }))
-    const { consent, signIn, type, field, popup, click, inPopup } = await applePage([FIRST, SECOND])
+    const { consent, signIn, type, field, popup, click, confirm } = await applePage([FIRST, SECOND])
     await consent()
     await signIn()
     await type(PHONE, '13812345678')
@@ -234,14 +210,8 @@ describe('phone binding', () => {
     await signIn()
     expect(isPopupVisible('phone-number')).toBe(true)
     expect(field(PHONE).value).toBe('13812345678')
-    await type(CODE, SMS)
-    await inPopup('确认')
-    expect(iphoneBinding).toHaveBeenCalledExactlyOnceWith(
-      '13812345678',
-      SMS,
-      SECOND.openId,
-      SECOND.identityToken,
-    )
+    await confirm()
+    expectBound('13812345678', SECOND)
   })
 
   it('"确认" with an empty popup shows the phone message and sends nothing', async () => {
@@ -266,31 +236,29 @@ describe('phone binding', () => {
 
   it('a refused binding shows "验证码错误" and the countdown and fields stay', async () => {
     vi.mocked(iphoneBinding).mockResolvedValue(reply(400, { msg: '手机号已被绑定' }))
-    const { consent, signIn, type, field, popup, byText, inPopup } = await applePage()
+    const { consent, signIn, type, field, inPopupFind, inPopup, confirm } = await applePage()
     await consent()
     await signIn()
     await type(PHONE, '15012345678')
     await inPopup('发送短信码')
     expect(requestSmsCode).toHaveBeenCalledExactlyOnceWith('15012345678')
     await vi.advanceTimersByTimeAsync(10_000)
-    await type(CODE, SMS)
-    await inPopup('确认')
+    await confirm()
     expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '验证码错误' })
-    expect(byText(popup(), '50s')).toBeTruthy()
+    expect(inPopupFind('50s')).toBeTruthy()
     await vi.advanceTimersByTimeAsync(1_000)
-    expect(byText(popup(), '49s')).toBeTruthy()
+    expect(inPopupFind('49s')).toBeTruthy()
     expect([field(PHONE).value, field(CODE).value]).toEqual(['15012345678', SMS])
     expect(paths()).toEqual([SIGN_IN, APPLE])
   })
 
   it('a failed binding request shows nothing', async () => {
     vi.mocked(iphoneBinding).mockRejectedValue(new NetError('network', '/PhoneLogin/iphone_binding'))
-    const { consent, signIn, type, inPopup } = await applePage()
+    const { consent, signIn, type, confirm } = await applePage()
     await consent()
     await signIn()
     await type(PHONE, '15012345678')
-    await type(CODE, SMS)
-    await inPopup('确认')
+    await confirm()
     expect(toast).not.toHaveBeenCalled()
     expect(isPopupVisible('phone-number')).toBe(true)
   })

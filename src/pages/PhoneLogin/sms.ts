@@ -1,7 +1,11 @@
 // What the phone sign-in page and the phone-binding popup share: the input rules and their
-// messages, the SMS request with its resend countdown, and keeping the new token.
+// messages, the two fields with their error lines, the SMS request with its resend countdown,
+// and signing in with the number and code.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { signedInToken } from '@/api/phoneLogin'
 import { code as requestSmsCode } from '@/api/uniCode'
+import { toast } from '@/framework'
+import type { ApiResult } from '@/net/http'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
 
@@ -23,6 +27,34 @@ export function phoneRule(text: string): boolean {
 export function codeRule(text: string): boolean {
   return /^\d{6}$/.test(text)
 }
+
+/**
+ * The phone and code fields with their error lines: the host holds them and hands them to
+ * `SmsCodeForm`, which writes them as the user types and leaves a field. `fieldsPass` is the
+ * submit's test: the first rule that fails sets its line.
+ */
+export function useSmsFields() {
+  const value = ref('')
+  const code = ref('')
+  const isphone = ref('')
+  const iscode = ref('')
+
+  function fieldsPass(): boolean {
+    if (!phoneRule(value.value)) {
+      isphone.value = PHONE_MESSAGE
+      return false
+    }
+    if (!codeRule(code.value)) {
+      iscode.value = CODE_MESSAGE
+      return false
+    }
+    return true
+  }
+
+  return { value, code, isphone, iscode, fieldsPass }
+}
+
+export type SmsFields = ReturnType<typeof useSmsFields>
 
 /**
  * The SMS request and its resend countdown. The control shows `timeLeft` while `isShow` is set:
@@ -76,6 +108,31 @@ export async function saveToken(token: string): Promise<void> {
   } catch (e) {
     logger.error('保存登录状态失败', e)
   }
+}
+
+/**
+ * Sends the number-and-code request and keeps the token of a signed-in reply; true once it is
+ * kept. A failed request is only logged under `failedLine`; any other reply shows `refusedTitle`.
+ */
+export async function codeSignIn(
+  send: () => Promise<ApiResult<unknown>>,
+  failedLine: string,
+  refusedTitle: string,
+): Promise<boolean> {
+  let reply: ApiResult<unknown>
+  try {
+    reply = await send()
+  } catch (e) {
+    logger.error(failedLine, e)
+    return false
+  }
+  const token = signedInToken(reply.body)
+  if (!token) {
+    toast({ title: refusedTitle })
+    return false
+  }
+  await saveToken(token)
+  return true
 }
 
 export function delay(ms: number): Promise<void> {

@@ -6,33 +6,19 @@ import { mountStack, settle } from '@/testing/app'
 import { fakeSystem } from '@/testing/fakes'
 
 // The feeds and the grid only show the list code they were given.
-vi.mock('@/components/FeedPush.vue', async () => {
+const { listCodeStub } = await vi.hoisted(async () => {
   const { defineComponent, h } = await import('vue')
-  return {
+  const listCodeStub = () => ({
     default: defineComponent({
       props: { curIndex: { type: Number, default: 2 } },
       setup: (p) => () => h('div', { class: 'stub', 'data-code': p.curIndex }),
     }),
-  }
+  })
+  return { listCodeStub }
 })
-vi.mock('@/components/FeedPushTwo.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { curIndex: { type: Number, default: 2 } },
-      setup: (p) => () => h('div', { class: 'stub', 'data-code': p.curIndex }),
-    }),
-  }
-})
-vi.mock('@/components/Waterfall.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { curIndex: { type: Number, default: 2 } },
-      setup: (p) => () => h('div', { class: 'stub', 'data-code': p.curIndex }),
-    }),
-  }
-})
+vi.mock('@/components/FeedPush.vue', listCodeStub)
+vi.mock('@/components/FeedPushTwo.vue', listCodeStub)
+vi.mock('@/components/Waterfall.vue', listCodeStub)
 vi.mock('@/api/site', () => ({ secondSiteRoot: vi.fn() }))
 vi.mock('@/api/index', () => ({ number: vi.fn() }))
 

@@ -7,59 +7,37 @@ import { mountStack, settle } from '@/testing/app'
 import { fakeShell, fakeSystem, memoryStorage } from '@/testing/fakes'
 import { badgeText, showsDot } from './badge'
 
-const feedStubs = vi.hoisted(() => ({ reloadIfEmpty: vi.fn() }))
-
-// The feeds and the grid are their own components with their own tests; here they only show what
-// the page hands them.
-vi.mock('@/components/FeedPush.vue', async () => {
+// The feeds and the grid are their own components with their own tests; here each stand-in only
+// shows what the page hands it, and answers the recommend feed's `reloadIfEmpty`.
+const { feedStubs, stub } = await vi.hoisted(async () => {
   const { defineComponent, h } = await import('vue')
-  return {
+  const feedStubs = { reloadIfEmpty: vi.fn() }
+  const stub = (cls: string) => ({
     default: defineComponent({
       props: {
         screenHeight: { type: Number, default: 0 },
         playStatus: Boolean,
         curIndex: { type: Number, default: 2 },
-      },
-      setup: (p) => () =>
-        h('div', { class: 'stub-push', 'data-play': p.playStatus, 'data-code': p.curIndex }),
-    }),
-  }
-})
-vi.mock('@/components/FeedPushTwo.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: {
-        screenHeight: { type: Number, default: 0 },
-        playStatus: Boolean,
-        curIndex: { type: Number, default: 2 },
+        waHeight: { type: Number, default: 0 },
+        keyword: { type: String, default: '' },
       },
       setup(p, { expose }) {
         expose({ reloadIfEmpty: feedStubs.reloadIfEmpty })
         return () =>
           h('div', {
-            class: 'stub-pushtwo',
+            class: cls,
             'data-play': p.playStatus,
             'data-code': p.curIndex,
             'data-height': p.screenHeight,
           })
       },
     }),
-  }
+  })
+  return { feedStubs, stub }
 })
-vi.mock('@/components/Waterfall.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: {
-        curIndex: { type: Number, default: 2 },
-        waHeight: { type: Number, default: 0 },
-        keyword: { type: String, default: '' },
-      },
-      setup: (p) => () => h('div', { class: 'stub-waterfall', 'data-code': p.curIndex }),
-    }),
-  }
-})
+vi.mock('@/components/FeedPush.vue', () => stub('stub-push'))
+vi.mock('@/components/FeedPushTwo.vue', () => stub('stub-pushtwo'))
+vi.mock('@/components/Waterfall.vue', () => stub('stub-waterfall'))
 vi.mock('@/pages/index/popups/share.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { default: defineComponent({ setup: () => () => h('div') }) }

@@ -1,6 +1,7 @@
 // The state and methods that the home page and its earlier form share: the slide on screen, which
-// feed may play, the tab dots and badge, and the bar's taps.
-import { ref } from 'vue'
+// feed may play, the tab dots and badge, and the bar's taps. One reactive object, so a page and
+// HomeFrame read the same fields (`home.curIndex`, `home.onchange`, ...).
+import { reactive, ref } from 'vue'
 import { useNavigator, usePage, type OpenOptions } from '@/framework'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
@@ -68,7 +69,7 @@ export function useHome(start: { messageNum?: number; myMessageNum?: number } = 
     go('/pages/search/search')
   }
 
-  return {
+  return reactive({
     curIndex,
     tapId,
     playStatus1,
@@ -84,5 +85,7 @@ export function useHome(start: { messageNum?: number; myMessageNum?: number } = 
     toLive,
     toMy,
     toSearch,
-  }
+  })
 }
+
+export type Home = ReturnType<typeof useHome>

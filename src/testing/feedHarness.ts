@@ -1,14 +1,27 @@
-// Test helper for the feed components (imported by their tests only): a home-like host page that
-// renders the friends and recommend feeds from a reactive state, the pages the overlay opens, the
-// two sheets, hand-driven replies for the feed endpoints, and swipes on the pager.
+// Test helper for the feed components (imported by their tests only): fakes of the feed endpoints,
+// a home-like host page that renders the friends and recommend feeds from a reactive state, the
+// pages the overlay opens, the two sheets, hand-driven replies, and swipes on the pager.
 import { vi, type Mock } from 'vitest'
 import { defineComponent, h, reactive, ref, type FunctionalComponent } from 'vue'
+import * as api from '@/api/index'
 import type { FeedItem } from '@/api/index'
+import FeedPush from '@/components/FeedPush.vue'
+import FeedPushTwo from '@/components/FeedPushTwo.vue'
 import { open, type PageRoute, type PopupRoute, type RouteEntry } from '@/framework'
 import { NetError } from '@/net/errors'
-import { mountStack, settle } from '@/testing/app'
-import FeedPush from './FeedPush.vue'
-import FeedPushTwo from './FeedPushTwo.vue'
+import { mountStack, settle } from './app'
+
+// Hoisted above this module's imports, so the feeds get these fakes. A test takes the endpoints
+// from here and never imports '@/api/index' itself: whatever its import order, it holds the fakes.
+vi.mock('@/api/index', () => ({
+  indexFriend: vi.fn(),
+  index: vi.fn(),
+  isfollow: vi.fn(),
+  isLike: vi.fn(),
+  isLove: vi.fn(),
+}))
+// Plain consts: a re-export of a mocked import reads undefined here.
+export const { index, indexFriend, isfollow, isLike, isLove } = api
 
 export const CELL = 800
 export const FOOTER = 50
@@ -136,6 +149,14 @@ export function feedView(which: 'friends' | 'recommend') {
   const root = () => feedRoot(which)
   const list = () => root().querySelector<HTMLElement>('.feed-list')!
   const cells = () => [...root().querySelectorAll<HTMLElement>('.feed__cell')]
+  // happy-dom lays nothing out: the list gets the sizes a phone would give it.
+  const measuredList = () => {
+    const el = list()
+    const height = cells().length * CELL + FOOTER
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: CELL })
+    return el
+  }
   return {
     root,
     list,
@@ -149,10 +170,7 @@ export function feedView(which: 'friends' | 'recommend') {
     footer: () => !!root().querySelector('.feed__footer .van-loading'),
     /** A swipe that comes to rest at `index` cells down; the footer counts in the content height. */
     async swipeTo(index: number, offset = index * CELL) {
-      const el = list()
-      const n = cells().length
-      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: n * CELL + FOOTER })
-      Object.defineProperty(el, 'clientHeight', { configurable: true, value: CELL })
+      const el = measuredList()
       el.scrollTop = offset
       el.dispatchEvent(new Event('scroll'))
       await vi.advanceTimersByTimeAsync(120)
@@ -160,10 +178,8 @@ export function feedView(which: 'friends' | 'recommend') {
     },
     /** A drag past the last cell into the footer, then back. */
     async pullMore() {
-      const el = list()
+      const el = measuredList()
       const n = cells().length
-      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: n * CELL + FOOTER })
-      Object.defineProperty(el, 'clientHeight', { configurable: true, value: CELL })
       el.scrollTop = Math.max(0, (n - 1) * CELL) + FOOTER
       el.dispatchEvent(new Event('scroll'))
       el.scrollTop = Math.max(0, (n - 1) * CELL)
