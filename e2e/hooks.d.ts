@@ -5,8 +5,11 @@ declare global {
   interface Window {
     __quenla?: {
       setPlatform(services: Record<string, unknown>): void
-      open(url: string): Promise<unknown>
+      open(url: string, options?: { animation?: string; duration?: number }): Promise<unknown>
+      relaunch(url: string): Promise<unknown>
+      showPopup(id: string, animation?: string, duration?: number): void
       stack: { pages: { path: string; query: Record<string, string> }[] }
+      pages: string[]
     }
   }
 }

@@ -44,7 +44,9 @@ export interface Counts {
 }
 
 /** Replies of the toggles carry the new state beside `data`. */
-export type ToggleReply = ApiResult<unknown> & { body: { status?: number; like_num?: number; love_num?: number } }
+export type ToggleReply = ApiResult<unknown> & {
+  body: { status?: number; like_num?: number; love_num?: number }
+}
 
 export function indexFriend(pageNum: number): Promise<ApiResult<FeedItem[]>> {
   return apiGet('/index/index_friend', { pageNum })

@@ -376,7 +376,8 @@ describe('broadcaster', () => {
       ['error', 'WebSocket连接打开失败，请检查！'],
       ['log', 'WebSocket 已关闭！'],
     ])
-    expect(logs[1].values[1]).toBe(JSON.stringify({ name: '观众', message: '主播好', room_id: 88 }))
+    // The log notes the frame but never carries what a viewer wrote.
+    expect(logs.map((l) => l.line).join('\n')).not.toContain('主播好')
     expect(push.SocketTask.value).toBeUndefined()
   })
 

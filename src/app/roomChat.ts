@@ -271,7 +271,8 @@ export function usePushChat(): PushChat {
     SocketTask.value = task
     task.onOpen(() => logger.log('WebSocket连接已打开！'))
     task.onMessage((text) => {
-      logger.log('监听 收到服务器内容：', text)
+      // What viewers write is theirs: the log gets its size, not its words.
+      logger.log('监听 收到服务器内容：', `${text.length} chars`)
       const line = parseChatFrame(text)
       if (line) MessageList.value.push(line)
     })

@@ -1,7 +1,8 @@
 // Seams for the browser tests, built in only when VITE_TEST_HOOKS is 1: they let a test swap a
-// device service (Sign in with Apple, say) for a fake, as the unit tests do.
-import { open, stack } from '@/framework'
+// device service (Sign in with Apple, say) for a fake, as the unit tests do, and reach any route.
+import { open, relaunch, showPopup, stack } from '@/framework'
 import { platform, setPlatform } from '@/platform'
+import { routeTable } from '@/routes'
 
 declare global {
   interface Window {
@@ -10,8 +11,19 @@ declare global {
       setPlatform: typeof setPlatform
       stack: typeof stack
       open: typeof open
+      relaunch: typeof relaunch
+      showPopup: typeof showPopup
+      pages: string[]
     }
   }
 }
 
-window.__quenla = { platform, setPlatform, stack, open }
+window.__quenla = {
+  platform,
+  setPlatform,
+  stack,
+  open,
+  relaunch,
+  showPopup,
+  pages: routeTable.filter((r) => r.kind === 'page').map((r) => r.path),
+}

@@ -6,6 +6,7 @@ import { NetError } from '@/net/errors'
 import { setPlatform } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
 import { fakeSystem } from '@/testing/fakes'
+import { answer, pullDown } from '@/testing/pagedList'
 import Waterfall from './Waterfall.vue'
 
 vi.mock('@/api/index', () => ({ gridPage: vi.fn() }))
@@ -53,13 +54,7 @@ beforeEach(() => {
   waHeight.value = 0
   replies = new Map()
   vi.mocked(gridPage).mockReset()
-  vi.mocked(gridPage).mockImplementation((u, p) => {
-    const r = replies.get(`${u}|${p}`)
-    if (r instanceof Error) return Promise.reject(r)
-    return r === undefined
-      ? new Promise(() => {})
-      : Promise.resolve(r as Awaited<ReturnType<typeof gridPage>>)
-  })
+  vi.mocked(gridPage).mockImplementation((u, p) => answer(replies.get(`${u}|${p}`)))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -310,16 +305,7 @@ describe('layout', () => {
     replies.set('/index/follow|1', page([video(1)]))
     const g = await grid()
     await g.setCode(0)
-    const pull = g.root().querySelector<HTMLElement>('.van-pull-refresh__track')!
-    const touch = (type: string, y: number) => {
-      const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
-      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] })
-      pull.dispatchEvent(e)
-    }
-    touch('touchstart', 0)
-    touch('touchmove', 40)
-    touch('touchmove', 120)
-    touch('touchend', 120)
+    pullDown(g.root())
     await settle()
     expect(g.root().querySelector('.van-pull-refresh__head')!.textContent).toContain('加载中')
     await vi.advanceTimersByTimeAsync(1000)

@@ -32,7 +32,7 @@ export function formatCount(value: unknown): string {
   return `${Number.isInteger(w) ? w.toFixed(0) : w.toFixed(1)}w`
 }
 
-/** A numeric field of a toggle reply, or undefined when the reply has none. */
+/** A number as the server may send it (a number or digits), as in a toggle reply; undefined for anything else. */
 export function replyNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)

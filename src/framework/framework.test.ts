@@ -139,6 +139,20 @@ describe('replace from a page that is no longer on top', () => {
   })
 })
 
+describe('a page that has ended', () => {
+  it('navigates nowhere: a late reply cannot replace or cover the pages after it', async () => {
+    await start('/pages/a/home', '/pages/a/one')
+    const late = navs.one!
+    await back()
+    log.length = 0
+    await late.replace('/pages/a/two')
+    await late.open('/pages/b/three')
+    await late.relaunch('/pages/b/three')
+    expect(paths()).toEqual(['home'])
+    expect(log).toEqual([])
+  })
+})
+
 describe('addresses', () => {
   it('delivers query values exactly as given', async () => {
     const tricky = { a: 'x&y=z', b: '100%#top', c: '上海 浦东', d: '?&=%%' }

@@ -79,7 +79,10 @@ async function build(url: string, fromPath: string, motion: Motion, channel: Ope
     if (!r) throw new RouteNotFoundError(decl.route)
     return { decl, r }
   })
-  const [mod, ...popupMods] = await Promise.all([resolve(route.load), ...popupRoutes.map((p) => resolve(p.r.load))])
+  const [mod, ...popupMods] = await Promise.all([
+    resolve(route.load),
+    ...popupRoutes.map((p) => resolve(p.r.load)),
+  ])
   const popups = popupRoutes.map((p, i) => ({ decl: p.decl, component: popupMods[i]! }))
   return createPage(route, query, mod!, popups, motion, channel)
 }
@@ -110,7 +113,13 @@ async function present(page: PageInstance): Promise<void> {
 }
 
 function callerOf(from?: PageInstance): PageInstance | undefined {
-  return from && !from.ended ? from : topPage()
+  return from ?? topPage()
+}
+
+// A page that has ended may still hear a late reply or timer; what it asks then goes nowhere,
+// so it can never replace or cover the pages that came after it.
+function gone(from?: PageInstance): boolean {
+  return !!from?.ended
 }
 
 export function open(
@@ -125,7 +134,9 @@ export function open(
       duration: options.duration ?? DEFAULT_ENTER.duration,
     }
     const channel = createOpenerChannel(options.events)
+    if (gone(from)) return { channel }
     const page = await build(url, caller?.path ?? '', motion, channel)
+    if (gone(from)) return { channel }
     const top = topPage()
     if (top) runHooks(top, 'hide')
     await present(page)
@@ -137,12 +148,14 @@ export function open(
 export function replace(url: string, from?: PageInstance): Promise<void> {
   return serial(async () => {
     const caller = callerOf(from)
+    if (gone(from)) return
     const page = await build(
       url,
       caller?.path ?? '',
       { animation: 'none', duration: 0 },
       createOpenerChannel(),
     )
+    if (gone(from)) return
     const top = topPage()
     if (caller) end(caller, { animation: 'none', duration: 0 })
     if (top && top !== caller) runHooks(top, 'hide')
@@ -153,12 +166,14 @@ export function replace(url: string, from?: PageInstance): Promise<void> {
 export function relaunch(url: string, from?: PageInstance): Promise<void> {
   return serial(async () => {
     const caller = callerOf(from)
+    if (gone(from)) return
     const page = await build(
       url,
       caller?.path ?? '',
       { animation: 'none', duration: 0 },
       createOpenerChannel(),
     )
+    if (gone(from)) return
     for (const p of [...stack.pages].reverse()) end(p, { animation: 'none', duration: 0 })
     await present(page)
   })

@@ -11,13 +11,6 @@ export function showsDot(count: number): boolean {
   return count !== 0
 }
 
-/** A count as the server may send it (a number or digits); undefined for anything else. */
-export function countOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
-  return undefined
-}
-
 /** One tab label of the home bar. */
 export interface HomeTab {
   tabId: number

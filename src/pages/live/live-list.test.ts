@@ -7,6 +7,7 @@ import { setPlatform } from '@/platform'
 import { routeTable } from '@/routes'
 import { mountStack, settle } from '@/testing/app'
 import { fakeSystem } from '@/testing/fakes'
+import { answer, pullDown } from '@/testing/pagedList'
 
 vi.mock('@/api/live', () => ({ live: vi.fn() }))
 
@@ -50,11 +51,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   replies = new Map()
   vi.mocked(live).mockReset()
-  vi.mocked(live).mockImplementation((p) => {
-    const r = replies.get(p)
-    if (r instanceof Error) return Promise.reject(r)
-    return r === undefined ? new Promise(() => {}) : Promise.resolve(r as Awaited<ReturnType<typeof live>>)
-  })
+  vi.mocked(live).mockImplementation((p) => answer(replies.get(p)))
   setPlatform({ system: fakeSystem({ windowHeight: 700, statusBarHeight: 24 }) })
 })
 afterEach(() => {
@@ -136,16 +133,7 @@ describe('live list', () => {
     replies.set(3, reply([room(3)]))
     const { root, names, loadMore } = await liveList()
     await loadMore()
-    const pull = root().querySelector('.van-pull-refresh__track')!
-    const touch = (type: string, y: number) => {
-      const e = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] })
-      pull.dispatchEvent(e)
-    }
-    touch('touchstart', 0)
-    touch('touchmove', 40)
-    touch('touchmove', 120)
-    touch('touchend', 120)
+    pullDown(root())
     await settle()
     expect(root().querySelector('.van-pull-refresh__head')!.textContent).toContain('加载中')
     await vi.advanceTimersByTimeAsync(1000)
