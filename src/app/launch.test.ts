@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '@/framework/app'
-import { stack } from '@/framework'
+import { open, stack } from '@/framework'
+import { routeTable } from '@/routes'
 import { setPlatform } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
 import { fakeShell, fakeSystem, memoryStorage } from '@/testing/fakes'
-import { onAppHide, onAppLaunch, onAppShow } from './launch'
+import { launchRouting, onAppHide, onAppLaunch, onAppShow } from './launch'
 
 async function launch(osName: string, stored: Record<string, unknown>) {
   const storage = memoryStorage(stored)
@@ -45,6 +46,36 @@ describe('launch routing', () => {
     await startApp({ onLaunch: onAppLaunch })
     await settle()
     expect(stack.pages.map((p) => p.path)).toEqual([CONSENT, CONSENT])
+  })
+
+  // The splash is closed before the relaunch on Android, elsewhere once the navigation is done.
+  it.each([
+    ['android', {}, [[CONSENT]]],
+    ['ios', { agree: 1 }, [[SIGN_IN]]],
+    ['ios', {}, [[CONSENT, CONSENT]]],
+  ])('%s with %j closes the splash over %j', async (osName, stored, expected) => {
+    const shell = fakeShell()
+    const seen: string[][] = []
+    shell.shell.closeSplash.mockImplementation(() => seen.push(stack.pages.map((p) => p.path)))
+    setPlatform({ system: fakeSystem({ osName }), storage: memoryStorage(stored), shell: shell.shell })
+    mountStack()
+    await open('/' + CONSENT, { duration: 0 })
+    await launchRouting()
+    expect(seen).toEqual(expected)
+  })
+
+  it('leaves the splash to close by itself when the navigation fails', async () => {
+    const shell = fakeShell()
+    setPlatform({
+      system: fakeSystem({ osName: 'ios' }),
+      storage: memoryStorage({ agree: 1 }),
+      shell: shell.shell,
+    })
+    mountStack(routeTable.filter((r) => r.path !== SIGN_IN))
+    await open('/' + CONSENT, { duration: 0 })
+    await launchRouting()
+    expect(shell.shell.closeSplash).not.toHaveBeenCalled()
+    expect(stack.pages.map((p) => p.path)).toEqual([CONSENT])
   })
 
   it('hide does no storage work', async () => {

@@ -68,6 +68,18 @@ describe('friends feed loading', () => {
     expect(friends.asked()).toEqual([1, 2, 1, 2]) // paging starts over
   })
 
+  it('a page that arrives after the viewer left the tab holds its player still', async () => {
+    await mountHome({ feeds: 'push' })
+    await setCode(1)
+    await setCode(2)
+    await friends.last().answer([item(1)])
+    const ctx = platform.video.context(stack.pages[0]!.id, 'myVideo')
+    expect(view.video()?.getAttribute('src')).toBe('/media/v1.mp4')
+    expect(ctx.playing()).toBe(false) // no sound from a slide out of sight
+    await setCode(1)
+    expect(ctx.playing()).toBe(true)
+  })
+
   it('pauses myVideo on every change to a code other than 1', async () => {
     await mountHome({ feeds: 'push' })
     await setCode(1)

@@ -111,6 +111,17 @@ describe('load-more', () => {
     expect(view.spinner()).toBe(false)
   })
 
+  it('the footer hides 1000 ms after a load-more even when another came in between', async () => {
+    await loaded([[1]])
+    await view.pullMore()
+    await vi.advanceTimersByTimeAsync(500)
+    await view.pullMore()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(view.footer()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(view.footer()).toBe(false)
+  })
+
   it('an empty page appends nothing and the next load-more asks the page after it', async () => {
     await loaded([[1]])
     await view.pullMore()

@@ -68,7 +68,8 @@ export function useFeed(options: FeedOptions) {
   let firstArrived = false
   // The list generation whose next page is on its way, if any.
   let moreFor: number | null = null
-  let footerTimer: ReturnType<typeof setTimeout> | undefined
+  // Each load-more hides the footer 1000 ms after itself; a later one does not put that off.
+  const footerTimers = new Set<ReturnType<typeof setTimeout>>()
 
   function pause() {
     platform.video.context(page.id, options.elementId).pause()
@@ -108,8 +109,11 @@ export function useFeed(options: FeedOptions) {
   async function onloading() {
     loading.value = true
     isLoading.value = true
-    clearTimeout(footerTimer)
-    footerTimer = setTimeout(() => (loading.value = false), FOOTER_MS)
+    const timer = setTimeout(() => {
+      footerTimers.delete(timer)
+      loading.value = false
+    }, FOOTER_MS)
+    footerTimers.add(timer)
     const gen = generation.value
     if (moreFor === gen) return // that page is still on its way
     moreFor = gen
@@ -195,7 +199,7 @@ export function useFeed(options: FeedOptions) {
     pager.value = handle
   }
 
-  onBeforeUnmount(() => clearTimeout(footerTimer))
+  onBeforeUnmount(() => footerTimers.forEach(clearTimeout))
 
   return {
     elementId: options.elementId,

@@ -13,10 +13,12 @@ export interface VideoSourceOptions {
   src: () => string | false
   /** Logged when a source cannot be set up. */
   failText: string
+  /** Whether a newly set source starts at once; default yes. */
+  autoplay?: () => boolean
 }
 
 /** `video()` is the element while mounted; `start` plays it (muted where sound is refused). */
-export function useVideoSource({ el, elementId, src, failText }: VideoSourceOptions) {
+export function useVideoSource({ el, elementId, src, failText, autoplay = () => true }: VideoSourceOptions) {
   const page = usePage()
   let video: HTMLVideoElement | null = null
   let unregister = () => {}
@@ -42,7 +44,7 @@ export function useVideoSource({ el, elementId, src, failText }: VideoSourceOpti
     // the source changed or the player ended meanwhile
     if (gen !== generation || !video) return done()
     release = done
-    start()
+    if (autoplay()) start()
   }
 
   function load() {

@@ -1,7 +1,8 @@
 // Runs the app object: opens the entry page, raises launch and then show, forwards foreground and
 // background to the app and the top page, and routes the back key.
+import { logger } from '@/net/logger'
 import { platform } from '@/platform'
-import { runHooks } from './page'
+import { runHooks, setHookErrorReporter } from './page'
 import { entryRoute } from './registry'
 import { backKey, open, topPage } from './stack'
 
@@ -12,6 +13,8 @@ export interface AppHandlers {
 }
 
 export async function startApp(handlers: AppHandlers): Promise<() => void> {
+  // A failing page handler must not stop the others, nor vanish without a trace.
+  setHookErrorReporter((page, name, e) => logger.error(`${page.path} ${name} handler failed`, e))
   const stopForeground = platform.shell.onForeground(
     () => {
       handlers.onShow?.()

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
+import { setPlatform } from '@/platform'
 import { mountStack, settle, visibleRoute } from '@/testing/app'
+import { fakeShell } from '@/testing/fakes'
+import { startApp } from './app'
 import type { PageRoute, PopupRoute, Query, RouteEntry } from './types'
 import {
   appEvents,
@@ -21,6 +25,7 @@ import {
   stack,
   useNavigator,
   useOpenerChannel,
+  usePopup,
 } from '.'
 
 const log: string[] = []
@@ -205,6 +210,38 @@ describe('popups', () => {
     expect(isPopupVisible('comment')).toBe(true)
   })
 
+  it('runs its start-up with the host and keeps its state while hidden', async () => {
+    const setups = vi.fn()
+    const counter = defineComponent({
+      setup() {
+        setups()
+        const taps = ref(0)
+        const id = usePopup()!.decl.id
+        onPageLoad(() => log.push(`${id}.load`))
+        return () => h('button', { class: 'tap', onClick: () => taps.value++ }, String(taps.value))
+      },
+    })
+    const host = routes[0] as PageRoute
+    mountStack([
+      pageRoute(host.path, { window: host.window, popups: host.popups }),
+      { ...sheet('comment'), load: async () => ({ default: counter }) },
+    ])
+    log.length = 0
+    await open('/pages/a/home', { duration: 0 })
+    await settle()
+    expect(log).toEqual(['home.load', 'comment.load', 'home.show', 'home.ready'])
+    const button = () => document.querySelector<HTMLElement>('[data-popup="comment"] .tap')!
+    showPopup('comment')
+    await settle()
+    button().click()
+    hidePopup('comment')
+    await settle()
+    showPopup('comment')
+    await settle()
+    expect(button().textContent).toBe('1')
+    expect(setups).toHaveBeenCalledTimes(1)
+  })
+
   it('ignores an id that no open page declares', async () => {
     await start('/pages/a/one')
     expect(() => showPopup('comment', 'slide-in-bottom', 300)).not.toThrow()
@@ -259,6 +296,89 @@ describe('opener channel', () => {
     await open('/pages/a/home')
     await open('/pages/a/send', { events: { acceptDataFromOpenedPage: got } })
     expect(got).toHaveBeenCalledWith({ ok: 1 })
+  })
+})
+
+describe('app foreground and background', () => {
+  it('raise launch, then show, then open the entry; later they show and hide the app and the top page', async () => {
+    const shell = fakeShell()
+    setPlatform({ shell: shell.shell })
+    mountStack(routes)
+    log.length = 0
+    await startApp({
+      onLaunch: () => void log.push('App.launch'),
+      onShow: () => log.push('App.show'),
+      onHide: () => log.push('App.hide'),
+    })
+    expect(log).toEqual(['App.launch', 'App.show', 'home.load', 'home.show', 'home.ready'])
+    expect(shell.shell.closeSplash).toHaveBeenCalled()
+    await open('/pages/a/one', { duration: 0 })
+    log.length = 0
+    shell.background()
+    shell.foreground()
+    expect(log).toEqual(['App.hide', 'one.hide', 'App.show', 'one.show'])
+  })
+
+  it('logs a failing page handler and still runs the others', async () => {
+    const failing = defineComponent({
+      setup() {
+        onPageShow(() => {
+          throw new Error('boom')
+        })
+        onPageShow(() => log.push('after.show'))
+        return () => h('div')
+      },
+    })
+    const lines: LogEntry[] = []
+    setLogSink((e) => lines.push(e))
+    setPlatform({ shell: fakeShell().shell })
+    mountStack([pageRoute('pages/a/home', { load: async () => ({ default: failing }) })])
+    log.length = 0
+    await startApp({})
+    resetLogSink()
+    expect(log).toEqual(['after.show'])
+    expect(lines.map((l) => [l.level, l.values[0]])).toEqual([['error', 'pages/a/home show handler failed']])
+  })
+})
+
+describe('side swipe back', () => {
+  function swipe(page: HTMLElement, fromX: number, toX: number) {
+    const touch = (x: number) => [{ clientX: x, clientY: 300 }] as unknown as Touch[]
+    page.dispatchEvent(new TouchEvent('touchstart', { touches: touch(fromX) }))
+    page.dispatchEvent(new TouchEvent('touchmove', { touches: touch(toX) }))
+    page.dispatchEvent(new TouchEvent('touchend'))
+  }
+  const topSection = () => [...document.querySelectorAll<HTMLElement>('section.page')].at(-1)!
+
+  it.each([
+    ['a page over another, from the left edge', ['/pages/a/home', '/pages/a/one'], 0, 8, 200, ['home']],
+    ['a short drag', ['/pages/a/home', '/pages/a/one'], 0, 8, 60, ['home', 'one']],
+    ['a drag that starts mid-screen', ['/pages/a/home', '/pages/a/one'], 0, 150, 350, ['home', 'one']],
+    [
+      'the entry page, even with a copy beneath',
+      ['/pages/a/home', '/pages/a/home'],
+      0,
+      8,
+      200,
+      ['home', 'home'],
+    ],
+    // A wide screen centres the app column: the edge is the column's, not the window's.
+    ['a page of a centred column', ['/pages/a/home', '/pages/a/one'], 272, 280, 480, ['home']],
+  ])('on %s', async (_case, urls, columnLeft, fromX, toX, expected) => {
+    await start(...urls)
+    const page = topSection()
+    page.getBoundingClientRect = () => ({ left: columnLeft, top: 0 }) as DOMRect
+    swipe(page, fromX, toX)
+    await settle()
+    expect(paths()).toEqual(expected)
+  })
+})
+
+describe('entry page window', () => {
+  it('turns the scroll bounce off on the entry page only', async () => {
+    await start('/pages/a/home', '/pages/a/one')
+    const bodies = [...document.querySelectorAll<HTMLElement>('section.page .page__body')]
+    expect(bodies.map((b) => b.style.overscrollBehavior)).toEqual(['none', ''])
   })
 })
 

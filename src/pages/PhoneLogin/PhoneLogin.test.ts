@@ -102,7 +102,7 @@ describe('opening: the stored-token check', () => {
     expect(oneTap.preLogin).toHaveBeenCalledTimes(1)
     expect(oneTap.login).toHaveBeenCalledExactlyOnceWith({
       fullScreen: true,
-      logo: { path: expect.stringMatching(/^http:\/\/.+\/logo[\w-]*\.svg/), width: '80px', height: '80px' },
+      logo: { path: expect.stringMatching(/^http:\/\/.+\/logo[\w-]*\.png/), width: '80px', height: '80px' },
       consent: { checked: false, size: 12, centred: false },
       textBefore: '我已阅读并同意',
       terms: [
@@ -113,12 +113,38 @@ describe('opening: the stored-token check', () => {
     })
   })
 
-  it('a failed request leaves the SMS form and opens nothing', async () => {
-    const { oneTap, phoneField } = await signInPage({ check: new NetError('timeout', '/Login/login_token') })
+  it.each(['timeout', 'network'] as const)(
+    'a request that brings no reply (%s) leaves the SMS form and opens nothing',
+    async (kind) => {
+      const { oneTap, phoneField } = await signInPage({ check: new NetError(kind, '/Login/login_token') })
+      expect(paths()).toEqual([SIGN_IN])
+      expect(oneTap.preLogin).not.toHaveBeenCalled()
+      expect(oneTap.login).not.toHaveBeenCalled()
+      expect(phoneField()).toBeTruthy()
+    },
+  )
+
+  it.each([
+    ['an envelope without a code', JSON.stringify({ msg: '', data: null }), 200],
+    ['a code that is no number', JSON.stringify({ code: 'ok', msg: '', data: null }), 200],
+    ['an error page', '<html>502 Bad Gateway</html>', 502],
+  ])('a reply with no code (%s) is a refusal: the one-tap page opens', async (_, text, status) => {
+    const actual = await vi.importActual<typeof import('@/api/login')>('@/api/login')
+    vi.stubGlobal('fetch', async () => new Response(text, { status }))
+    vi.mocked(loginApi.loginToken).mockImplementation(actual.loginToken)
+    const oneTap = fakeOneTap()
+    setPlatform({
+      system: fakeSystem({ osName: 'android' }),
+      storage: memoryStorage({ token: STORED }),
+      oneTap,
+    })
+    mountStack()
+    await open(`/${SIGN_IN}`, { duration: 0 })
+    await settle()
     expect(paths()).toEqual([SIGN_IN])
-    expect(oneTap.preLogin).not.toHaveBeenCalled()
-    expect(oneTap.login).not.toHaveBeenCalled()
-    expect(phoneField()).toBeTruthy()
+    expect(oneTap.preLogin).toHaveBeenCalledTimes(1)
+    expect(oneTap.login).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
   })
 
   it('with no stored token it sends the empty token, and the refusal opens the one-tap page', async () => {

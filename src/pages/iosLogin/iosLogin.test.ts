@@ -30,9 +30,15 @@ const paths = () => stack.pages.map((p) => p.path)
 describe('consent page', () => {
   it('shows the dialog texts', async () => {
     const { top } = await consentOverEntry()
-    const text = top().textContent!
-    expect(text).toContain('服务协议和隐私政策')
-    expect(text).toContain('你可阅读 《服务协议》和 《隐私政策》 了解详细信息。')
+    const dialog = top().querySelector('[role="dialog"]')!
+    expect(dialog.querySelector('h2')!.textContent).toBe('服务协议和隐私政策')
+    // One space before the first link and none after it; one on each side of the second.
+    expect(dialog.querySelector('p')!.textContent!.trim()).toBe(
+      '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，' +
+        '我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。你可阅读 《服务协议》和 《隐私政策》 ' +
+        '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
+    )
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['不同意并退出', '同意'])
   })
 
   it('"同意" stores the consent and replaces only the top consent page', async () => {

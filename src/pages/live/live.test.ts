@@ -499,7 +499,7 @@ describe('the top bar', () => {
 })
 
 describe('leaving', () => {
-  it('the goods card opens the goods page with goods_id and dealer_id; the hide leaves the chat and lets the screen sleep', async () => {
+  it('the goods card opens the goods page with goods_id and dealer_id; the hide leaves the chat and keeps the screen on', async () => {
     const s = await inRoom()
     q('.live__goods')!.click()
     await settle()
@@ -508,7 +508,7 @@ describe('leaving', () => {
     expect(top.query).toEqual({ goods_id: '82', dealer_id: '512' })
     expect(s.sent.at(-1)).toBe(leave('小明', '12'))
     expect(s.closedBy).toBeDefined()
-    expect(keepScreenOn).toHaveBeenLastCalledWith(false)
+    expect(keepScreenOn).not.toHaveBeenCalledWith(false) // only leaving the room lets it sleep
     expect(attached[0]!.release).toHaveBeenCalled() // no stream plays under the goods page
 
     await back()
