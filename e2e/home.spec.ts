@@ -26,6 +26,8 @@ test('a signed-in user lands on home: the recommend feed plays, swipes, likes an
   const feed = recommend(page)
   await expect(feed.locator('video#myVideo2')).toHaveCount(1)
   await expect.poll(() => playing(page, 'myVideo2'), { timeout: 15_000 }).toBe(true)
+  // The control bar shows the clip's length once it plays.
+  await expect(feed.locator('.player__time').last()).not.toHaveText('00:00')
   await screenshot(page, info, 'home-recommend')
 
   await swipeUp(page, feed)
