@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildApp } from './app.ts'
-import { createDevServer, SEED_TOKENS, type DevServer } from './index.ts'
+import { buildApp, type LoggedRequest } from './app.ts'
+import { createDevServer, REQUEST_LOG_LIMIT, SEED_TOKENS, type DevServer } from './index.ts'
 
 let server: DevServer
 
@@ -117,12 +117,47 @@ describe('request log and console', () => {
     expect(server.requests).toHaveLength(0)
   })
 
+  it.each([
+    ['a given limit', 3, 3],
+    ['the default limit', undefined, REQUEST_LOG_LIMIT],
+  ])('keeps only the most recent requests under %s, oldest first', async (_case, requestLimit, limit) => {
+    const requests: LoggedRequest[] = []
+    const app = await buildApp({ quiet: true, requests, requestLimit })
+    try {
+      for (let i = 0; i < limit + 5; i++) await app.inject(`/api/Nope/x${i}`)
+      expect(requests).toHaveLength(limit)
+      expect(requests[0]!.path).toBe('/api/Nope/x5')
+      expect(requests.at(-1)!.path).toBe(`/api/Nope/x${limit + 4}`)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('prints one line per request, path and status only, and only when asked', async () => {
+    const printed: unknown[] = []
+    vi.spyOn(console, 'log').mockImplementation((...args) => void printed.push(...args))
+    for (const logRequests of [false, true]) {
+      const app = await buildApp({ logRequests })
+      try {
+        await app.inject(`/api/Missing/x?token=${SEED_TOKENS.demo}&code=123456`)
+        await app.inject({
+          method: 'POST',
+          url: '/api/Login/login_token',
+          payload: { token: SEED_TOKENS.demo },
+        })
+      } finally {
+        await app.close()
+      }
+    }
+    expect(printed).toEqual(['GET /api/Missing/x 404', 'POST /api/Login/login_token 200'])
+  })
+
   it('never prints a token, even for unknown paths and unreadable bodies', async () => {
     const printed: unknown[] = []
     for (const level of ['log', 'error', 'warn', 'info'] as const) {
       vi.spyOn(console, level).mockImplementation((...args) => void printed.push(...args))
     }
-    const loud = await createDevServer({ port: 0 })
+    const loud = await createDevServer({ port: 0, logRequests: true })
     try {
       const t = SEED_TOKENS.demo
       await fetch(`${loud.url}/api/Login/login_token?token=${t}`, {

@@ -1,6 +1,7 @@
 // Builds the double's Fastify instance: parsers, the request log, the error replies, the media
-// folder and every controller of routes/.
+// folder with its live streams, and every controller of routes/.
 import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
@@ -9,9 +10,12 @@ import qs from 'qs'
 import { authHeaderForm, type AuthHeaderForm } from './auth.ts'
 import { envelope } from './envelope.ts'
 import liveSocket, { selectProtocol } from './liveSocket.ts'
+import { registerLiveStreams } from './liveStream.ts'
 import { registerMedia } from './media.ts'
 import { controllers } from './routes/index.ts'
 import { seed, type DevState } from './seed.ts'
+import { MAX_FRAME } from './socketLimits.ts'
+import { dim } from './terminal.ts'
 
 export interface LoggedRequest {
   method: string
@@ -26,17 +30,28 @@ export interface LoggedRequest {
 
 export interface AppOptions {
   state?: DevState
+  /** Receives the request log: the most recent `requestLimit` entries, oldest first. */
   requests?: LoggedRequest[]
+  requestLimit?: number
+  /** Nothing on the console but the SMS code line. */
   quiet?: boolean
+  /** One line per request (method, path, status) on the console. */
+  logRequests?: boolean
   /** Served under /media/ when it exists. */
   mediaDir?: string
+  /** The clock of the live streams, in ms. */
+  now?: () => number
 }
 
-export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url))
+/** A long `npm start` session keeps only this many recent requests. */
+export const REQUEST_LOG_LIMIT = 1000
 
-// Field names whose values never reach the log. An empty value stays visible: the app sends the
-// empty text when it has no token, and tests check that.
-const SECRET = /token|password|passwd|pwd|secret|access_?key/i
+// Built from the module's path (not `new URL(…, import.meta.url)`), which a bundler would rewrite.
+export const DEFAULT_MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media')
+
+// Field names whose values never reach the log, the SMS code among them. An empty value stays
+// visible: the app sends the empty text when it has no token, and tests check that.
+const SECRET = /token|password|passwd|pwd|secret|access_?key|(?:^|_)code$/i
 export const MASK = '[hidden]'
 
 export function redact(value: unknown): unknown {
@@ -61,6 +76,7 @@ function queryOf(url: string): string {
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const state = options.state ?? seed()
   const requests = options.requests ?? []
+  const requestLimit = options.requestLimit ?? REQUEST_LOG_LIMIT
   const quiet = options.quiet ?? false
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR
 
@@ -88,16 +104,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       headers: { authorization: authHeaderForm(req) },
     }
     entries.set(req, entry)
-    requests.push(entry)
+    if (requests.push(entry) > requestLimit) requests.splice(0, requests.length - requestLimit)
   })
   // The body is parsed only after onRequest.
   app.addHook('preHandler', async (req) => {
     const entry = entries.get(req)
     if (entry) entry.body = redact(req.body)
   })
-  if (!quiet) {
+  // Never the query or the body: either can carry a secret.
+  if (options.logRequests && !quiet) {
     app.addHook('onResponse', async (req, reply) => {
-      console.log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`)
+      console.log(dim(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`))
     })
   }
 
@@ -112,9 +129,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(404, '接口不存在')))
 
   await app.register(multipart)
-  await app.register(websocket, { options: { handleProtocols: selectProtocol } })
+  await app.register(websocket, { options: { handleProtocols: selectProtocol, maxPayload: MAX_FRAME } })
 
-  if (existsSync(mediaDir)) registerMedia(app, mediaDir)
+  if (existsSync(mediaDir)) {
+    registerLiveStreams(app, mediaDir, options.now ?? Date.now)
+    registerMedia(app, mediaDir)
+  }
   for (const routes of controllers) await app.register(routes, { state })
   await app.register(liveSocket, { state })
 

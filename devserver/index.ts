@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { buildApp, type LoggedRequest } from './app.ts'
 import { seed, type DevState } from './seed.ts'
 
-export type { LoggedRequest } from './app.ts'
+export { REQUEST_LOG_LIMIT, type LoggedRequest } from './app.ts'
 export type { DevState, SeedUser } from './seed.ts'
 export { DEMO_PHONE, SEED_TOKENS } from './seed.ts'
 
@@ -11,8 +11,10 @@ export interface DevServerOptions {
   /** 0 picks a free port. */
   port?: number
   host?: string
-  /** No request lines on the console. */
+  /** Nothing on the console but the SMS code line. */
   quiet?: boolean
+  /** One line per request (method, path, status) on the console. */
+  logRequests?: boolean
 }
 
 export interface DevServer {
@@ -20,7 +22,7 @@ export interface DevServer {
   port: number
   /** The seeded data, live: tests may read and change it. */
   state: DevState
-  /** Every request in arrival order, secrets masked. */
+  /** The most recent requests (REQUEST_LOG_LIMIT), oldest first, secrets masked. */
   requests: LoggedRequest[]
   clearRequests(): void
   close(): Promise<void>
@@ -30,10 +32,11 @@ export async function createDevServer({
   port = 0,
   host = '127.0.0.1',
   quiet = false,
+  logRequests = false,
 }: DevServerOptions = {}): Promise<DevServer> {
   const state = seed()
   const requests: LoggedRequest[] = []
-  const app = await buildApp({ state, requests, quiet })
+  const app = await buildApp({ state, requests, quiet, logRequests })
   await app.listen({ port, host })
   const bound = (app.server.address() as AddressInfo).port
   const shownHost = host.includes(':') ? `[${host}]` : host

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { encodeHandshake } from '../src/net/handshake.ts'
 import { createDevServer, SEED_TOKENS, type DevServer } from './index.ts'
+import { MAX_BUFFERED, MAX_FRAME, sendBounded } from './socketLimits.ts'
 
 // The shared test setup empties document.body after each test; node has no document.
 globalThis.document ??= { body: {} } as Document
@@ -138,5 +139,48 @@ describe('/ws/live', () => {
   it('closes a socket without a room with 4400', async () => {
     const c = connect(undefined, { Authorization: `Bearer ${SEED_TOKENS.demo}` })
     expect((await c.closed).code).toBe(4400)
+  })
+})
+
+describe('socket limits', () => {
+  it('closes the socket of a sender whose frame passes 64 KB with 1009, and keeps one just under', async () => {
+    const c = await joined('20', SEED_TOKENS.demo)
+    const fits = line('x'.repeat(MAX_FRAME - 100))
+    c.ws.send(fits)
+    expect(JSON.parse(await c.next())).toMatchObject({ room_id: '20' })
+    c.ws.send('x'.repeat(65 * 1024))
+    expect((await c.closed).code).toBe(1009)
+  })
+
+  it.each([
+    ['an open socket under the limit', 1, 0, true, 0],
+    ['an open socket just at the limit', 1, MAX_BUFFERED, true, 0],
+    ['an open socket over the limit', 1, MAX_BUFFERED + 1, false, 1],
+    ['a socket that is closing', 2, 0, false, 0],
+  ])('sendBounded: %s', (_case, readyState, bufferedAmount, sent, terminated) => {
+    const socket = { readyState, OPEN: 1, bufferedAmount, send: vi.fn(), terminate: vi.fn() }
+    expect(sendBounded(socket, 'line')).toBe(sent)
+    expect(socket.send).toHaveBeenCalledTimes(sent ? 1 : 0)
+    expect(socket.terminate).toHaveBeenCalledTimes(terminated)
+  })
+
+  it('drops a viewer that stops reading while the room keeps talking', async () => {
+    const slow = await joined('21', SEED_TOKENS.xia)
+    const talker = await joined('21', SEED_TOKENS.demo)
+    slow.ws.pause() // reads nothing more: the double's send buffer for it fills up
+    const frames = 200 // 12 MB: more than the kernel buffers and the limit together
+    const big = line('y'.repeat(60_000))
+    // One line at a time: the talker reads each echo before it sends again, so only the slow
+    // viewer falls behind.
+    for (let i = 0; i < frames; i++) {
+      talker.ws.send(big)
+      await talker.next()
+    }
+    // every line has gone out by now, so the slow socket was dropped on the way
+    slow.ws.resume()
+    expect((await slow.closed).code).toBe(1006)
+    expect(slow.frames.length).toBeLessThan(frames)
+    talker.ws.send(line('still on air'))
+    expect(JSON.parse(await talker.next())).toMatchObject({ message: 'still on air' })
   })
 })

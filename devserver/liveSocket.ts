@@ -7,6 +7,7 @@ import type { RawData, WebSocket } from 'ws'
 import { decodeHandshake, HANDSHAKE_PROTOCOL } from '../src/net/handshake.ts'
 import { userByToken } from './auth.ts'
 import type { DevState, SeedUser } from './seed.ts'
+import { sendBounded } from './socketLimits.ts'
 
 export const LIVE_SOCKET_PATH = '/ws/live'
 /** Close codes: no valid token, no room. */
@@ -76,7 +77,7 @@ const liveSocket: FastifyPluginAsync<{ state: DevState }> = async (app, { state 
       const message = chatMessage(text)
       if (message === undefined) return
       const line = JSON.stringify({ name: user.nickname, message, room_id: room })
-      for (const peer of rooms.get(room) ?? []) if (peer.readyState === peer.OPEN) peer.send(line)
+      for (const peer of rooms.get(room) ?? []) sendBounded(peer, line)
     })
     socket.on('close', () => {
       const set = rooms.get(room)

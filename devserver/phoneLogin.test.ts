@@ -42,7 +42,8 @@ describe('/api/UniCode/code', () => {
   it('prints the accepted code for a valid number, masked, and answers 200', async () => {
     const out = vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(await get('/api/UniCode/code', { phone: '13800000000' })).toMatchObject({ code: 200 })
-    expect(out).toHaveBeenCalledWith(`SMS code for 138****0000: ${DEV_SMS_CODE}`)
+    // on a line of its own, set apart from the request log
+    expect(out).toHaveBeenCalledWith(`\n>>> SMS code for 138****0000: ${DEV_SMS_CODE}\n`)
   })
 
   it.each([['14800000000'], ['1380000000'], ['138000000001'], ['1380000000a'], ['']])(
@@ -83,6 +84,29 @@ describe('/api/PhoneLogin/login_code', () => {
   ])('%s: 400 without a token', async (_name, query, msg) => {
     const reply = await get('/api/PhoneLogin/login_code', query)
     expect(reply).toEqual({ code: 400, msg, data: null })
+  })
+})
+
+describe('the request log', () => {
+  it.each([
+    ['/api/PhoneLogin/login_code', { phone: '13800000000', code: DEV_SMS_CODE }],
+    [
+      '/api/PhoneLogin/iphone_binding',
+      { phone: '13800000000', code: DEV_SMS_CODE, openId: 'x', identityToken: 't' },
+    ],
+  ])('masks the SMS code that %s receives', async (path, query) => {
+    await get(path, query)
+    expect(server.requests[0]!.query).toMatchObject({ phone: '13800000000', code: MASK })
+  })
+
+  it('masks a code in the body too, and shows an empty one', async () => {
+    await post('/api/PhoneLogin/login_code', { phone: '13800000000', code: DEV_SMS_CODE })
+    await get('/api/PhoneLogin/login_code', { phone: '13800000000', code: '' })
+    expect(server.requests.map((r) => [r.body, r.query])).toEqual([
+      [{ phone: '13800000000', code: MASK }, {}],
+      [undefined, { phone: '13800000000', code: '' }],
+    ])
+    expect(JSON.stringify(server.requests)).not.toContain(DEV_SMS_CODE)
   })
 })
 

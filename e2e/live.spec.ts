@@ -11,6 +11,14 @@ async function roomPlaying(page: Page) {
   })
 }
 
+/** The room's player: where it is and whether it is moving. */
+async function playback(page: Page) {
+  return page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-route="pages/live/live"] video')
+    return { time: v?.currentTime ?? 0, paused: v?.paused ?? true, ended: v?.ended ?? false }
+  })
+}
+
 async function say(page: Page, text: string) {
   await room(page).getByRole('button', { name: '说点什么...' }).click()
   await room(page).getByPlaceholder('说点什么...').fill(text)
@@ -88,4 +96,27 @@ test('two viewers in one room see each other’s lines under their own names', a
   await expect(chat(pa).filter({ hasText: reply })).toContainText('陈一帆')
   await a.close()
   await b.close()
+})
+
+test('a live room keeps playing past the length of its committed segments', async ({ page }, info) => {
+  test.setTimeout(60_000)
+  await signedIn(page, tokenFor(info))
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/index/index')
+  await page.evaluate(() => window.__quenla!.open('/pages/live/live?room_id=501'))
+  await expectTopRoute(page, 'pages/live/live')
+  await expect.poll(() => roomPlaying(page), { timeout: 20_000 }).toBe(true)
+  const start = (await playback(page)).time
+
+  // The stream loops 8 s of segments; twice that crosses the loop's end twice.
+  const LOOP_SECONDS = 8
+  await expect
+    .poll(async () => (await playback(page)).time - start, { timeout: 35_000, intervals: [1000] })
+    .toBeGreaterThan(2 * LOOP_SECONDS)
+  const before = await playback(page)
+  expect(before).toMatchObject({ paused: false, ended: false })
+  // and it is not stalled there
+  await expect
+    .poll(async () => (await playback(page)).time, { timeout: 5000 })
+    .toBeGreaterThan(before.time + 1)
 })

@@ -5,7 +5,9 @@ test('every page route opens, and pages not built yet say so', async ({ page }, 
   test.skip(info.project.name !== 'iphone15', 'the route table is the same in every profile')
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  // Signed out, so the sign-in page stays where it is opened.
+  // Signed out, so the sign-in page stays where it is opened; every API call gets an empty reply,
+  // since a page's own loads would otherwise be told "not signed in" and go back to sign-in.
+  await page.route('**/api/**', (route) => route.fulfill({ json: { code: 200, msg: '', data: null } }))
   await page.addInitScript(() => localStorage.setItem('agree', '1'))
   await page.goto('/')
   await expectTopRoute(page, 'pages/PhoneLogin/PhoneLogin')

@@ -5,8 +5,9 @@ import { createDevServer, DEMO_PHONE } from '../devserver/index.ts'
 
 const doublePort = Number(process.env.QUENLA_DOUBLE_PORT ?? 8787)
 const appPort = Number(process.env.PORT ?? 5173)
+const logRequests = process.env.QUENLA_DOUBLE_LOG === 'requests'
 
-const double = await createDevServer({ port: doublePort }).catch((e: NodeJS.ErrnoException) => {
+const double = await createDevServer({ port: doublePort, logRequests }).catch((e: NodeJS.ErrnoException) => {
   const why = e.code === 'EADDRINUSE' ? `port ${doublePort} is in use (set QUENLA_DOUBLE_PORT)` : e.message
   console.error(`The local API double could not start: ${why}`)
   process.exit(1)
@@ -22,7 +23,8 @@ const local = urls?.local[0] ?? `http://localhost:${appPort}/`
 console.log('')
 console.log(`Quenla is running: open ${local} (the local API double is at ${double.url})`)
 if (urls?.network.length) console.log(`On a phone on the same network: ${urls.network.join('  ')}`)
-console.log(`Demo sign-in phone: ${DEMO_PHONE}`)
+console.log(`Demo sign-in phone: ${DEMO_PHONE} (the SMS code is printed here when the app asks for one)`)
+if (!logRequests) console.log('Request log: off (QUENLA_DOUBLE_LOG=requests turns it on)')
 console.log('')
 
 let stopping = false

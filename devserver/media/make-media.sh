@@ -36,7 +36,8 @@ ls -l videos posters
 
 # Live rooms: three short HLS streams (8 s, 2 s segments) that the seeded rooms share, under
 # live/<name>/index.m3u8. Kept under 400 KB together. The MPEG-TS segments are named .m2t, not
-# .ts, so the TypeScript tools that read devserver/**/*.ts never see them.
+# .ts, so the TypeScript tools that read devserver/**/*.ts never see them. The double serves each
+# playlist live, looping its segments (devserver/liveStream.ts).
 LIVE_SECONDS=8
 # Keyframes every 2 s, so each segment starts on one.
 LIVE_ENCODE=(-an -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryslow

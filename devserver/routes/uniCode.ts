@@ -3,6 +3,7 @@
 import { envelope } from '../envelope.ts'
 import { DEV_SMS_CODE } from '../seed.ts'
 import { badShape, checkShape } from '../shape.ts'
+import { highlight } from '../terminal.ts'
 import type { Routes } from './index.ts'
 
 /** The app's sign-in rule: 11 digits beginning 13, 15 or 18. */
@@ -18,7 +19,8 @@ const uniCode: Routes = async (app) => {
     if (!shape.ok) return badShape(shape.field)
     const { phone } = shape.value
     if (!PHONE.test(phone)) return envelope(400, '请填写正确格式的手机号码')
-    console.log(`SMS code for ${maskPhone(phone)}: ${DEV_SMS_CODE}`)
+    // Set apart from the request log, so the developer finds it at a glance.
+    console.log(`\n${highlight(`>>> SMS code for ${maskPhone(phone)}: ${DEV_SMS_CODE}`)}\n`)
     return envelope(200, '验证码已发送')
   })
 }

@@ -1,91 +1,156 @@
 // The `index` controller: feeds, follow/like/favourite toggles, the follow grid, search, counts.
 import { apiGet, apiPost, type ApiResult } from '@/net/http'
+import { count, id, list, num, on, optInteger, optNumber, record, text, withData, type Fields } from './read'
 
-/** One full-screen cell of a feed. */
+/** One full-screen cell of a feed. Ids are '' when the server sent none. */
 export interface FeedItem {
-  video_id?: string | number | null
-  video_url?: string
-  img_url?: string
-  title?: string
-  width?: number | string
-  height?: number | string
-  author_id?: string | number
-  dealer_logo?: string
-  nickname?: string
-  author_avatar?: string
-  author_nickname?: string
-  isattention?: number | string
-  islike?: number | string
-  like_num?: number | string
-  islove?: number | string
-  love_num?: number | string
-  share_num?: number | string
-  comment_num?: number | string
-  status?: number | string
-  room_id?: string | number | null
+  video_id: string
+  video_url: string
+  img_url: string
+  title: string
+  width: number
+  height: number
+  author_id: string
+  dealer_logo: string
+  nickname: string
+  author_avatar: string
+  author_nickname: string
+  isattention: boolean
+  islike: boolean
+  like_num: number
+  islove: boolean
+  love_num: number
+  share_num: number
+  comment_num: number
+  /** 2: a live room on air. */
+  status: number | undefined
+  room_id: string
 }
 
 /** One card of the two-column grid. */
 export interface GridCard {
-  img_url?: string
-  title?: string
-  author_avatar?: string
-  author_nickname?: string
-  video_id?: string | number | null
-  room_id?: string | number | null
-  status?: number | string
+  img_url: string
+  title: string
+  author_avatar: string
+  author_nickname: string
+  video_id: string
+  room_id: string
+  /** 1 live, 2 a replay. */
+  status: number | undefined
 }
 
+/** The home bar's counts; a count the server did not give is undefined. */
 export interface Counts {
-  followers_num: number
-  friend_love_num: number
-  new_video_num: number
-  my_msg_num: number
+  followers_num?: number
+  friend_love_num?: number
+  new_video_num?: number
+  my_msg_num?: number
 }
 
-/** Replies of the toggles carry the new state beside `data`. */
-export type ToggleReply = ApiResult<unknown> & {
-  body: { status?: number; like_num?: number; love_num?: number }
+/** A toggle's outcome, read from beside `data`: the new state and, for likes and favourites, the new count. */
+export interface Toggled {
+  status?: number
+  like_num?: number
+  love_num?: number
 }
 
-export function indexFriend(pageNum: number): Promise<ApiResult<FeedItem[]>> {
-  return apiGet('/index/index_friend', { pageNum })
+export type ToggleReply = ApiResult<null> & { toggled: Toggled }
+
+export function feedItem(r: Fields): FeedItem {
+  return {
+    video_id: id(r.video_id),
+    video_url: text(r.video_url),
+    img_url: text(r.img_url),
+    title: text(r.title),
+    width: num(r.width),
+    height: num(r.height),
+    author_id: id(r.author_id),
+    dealer_logo: text(r.dealer_logo),
+    nickname: text(r.nickname),
+    author_avatar: text(r.author_avatar),
+    author_nickname: text(r.author_nickname),
+    isattention: on(r.isattention),
+    islike: on(r.islike),
+    like_num: count(r.like_num),
+    islove: on(r.islove),
+    love_num: count(r.love_num),
+    share_num: count(r.share_num),
+    comment_num: count(r.comment_num),
+    status: optInteger(r.status),
+    room_id: id(r.room_id),
+  }
 }
 
-export function index(pageNum: number): Promise<ApiResult<FeedItem[]>> {
-  return apiGet('/index/index', { pageNum })
+export function gridCard(r: Fields): GridCard {
+  return {
+    img_url: text(r.img_url),
+    title: text(r.title),
+    author_avatar: text(r.author_avatar),
+    author_nickname: text(r.author_nickname),
+    video_id: id(r.video_id),
+    room_id: id(r.room_id),
+    status: optInteger(r.status),
+  }
 }
 
-/** Toggles following a user; the reply's `status` is the new state (1 following). */
-export function isfollow(authorId: string | number): Promise<ToggleReply> {
-  return apiGet('/index/isfollow', { author_id: authorId }) as Promise<ToggleReply>
+function counts(r: Fields): Counts {
+  return {
+    followers_num: optNumber(r.followers_num),
+    friend_love_num: optNumber(r.friend_love_num),
+    new_video_num: optNumber(r.new_video_num),
+    my_msg_num: optNumber(r.my_msg_num),
+  }
+}
+
+function toggled(reply: ApiResult<unknown>): ToggleReply {
+  const b = reply.body
+  const countOf = (v: unknown) => (optNumber(v) === undefined ? undefined : count(v))
+  return {
+    ...withData(reply, () => null),
+    toggled: { status: optInteger(b.status), like_num: countOf(b.like_num), love_num: countOf(b.love_num) },
+  }
+}
+
+const feedPage = (reply: ApiResult<unknown>) => withData(reply, (d) => list(d, feedItem))
+
+export async function indexFriend(pageNum: number): Promise<ApiResult<FeedItem[] | null>> {
+  return feedPage(await apiGet('/index/index_friend', { pageNum }))
+}
+
+export async function index(pageNum: number): Promise<ApiResult<FeedItem[] | null>> {
+  return feedPage(await apiGet('/index/index', { pageNum }))
+}
+
+/** Toggles following a user; the new state (1 following) comes back as `status`. */
+export async function isfollow(authorId: string): Promise<ToggleReply> {
+  return toggled(await apiGet('/index/isfollow', { author_id: authorId }))
 }
 
 /** The same toggle in the body form, as the live room sends it. */
-export function isfollowBody(authorId: string | number): Promise<ToggleReply> {
-  return apiPost('/index/isfollow', { author_id: authorId }) as Promise<ToggleReply>
+export async function isfollowBody(authorId: string): Promise<ToggleReply> {
+  return toggled(await apiPost('/index/isfollow', { author_id: authorId }))
 }
 
-export function isLike(videoId: string | number): Promise<ToggleReply> {
-  return apiGet('/index/is_like', { videos_id: videoId }) as Promise<ToggleReply>
+export async function isLike(videoId: string): Promise<ToggleReply> {
+  return toggled(await apiGet('/index/is_like', { videos_id: videoId }))
 }
 
-export function isLove(videoId: string | number): Promise<ToggleReply> {
-  return apiGet('/index/is_love', { videos_id: videoId }) as Promise<ToggleReply>
+export async function isLove(videoId: string): Promise<ToggleReply> {
+  return toggled(await apiGet('/index/is_love', { videos_id: videoId }))
 }
 
-export function shareNum(videoId: string | number): Promise<ApiResult<unknown>> {
+export function shareNum(videoId: string): Promise<ApiResult<unknown>> {
   return apiGet('/index/share_num', { video_id: videoId })
 }
 
-export function number(): Promise<ApiResult<Counts>> {
-  return apiGet('/index/number')
+export async function number(): Promise<ApiResult<Counts | null>> {
+  return withData(await apiGet('/index/number'), (d) => record(d, counts))
 }
 
 /**
  * One page of a grid list. `url` is the endpoint the list code chose, with its own query part
  * where it has one (`/index/search?keyword=…`).
  */
-export function gridPage(url: string, pageNum: number): Promise<ApiResult<GridCard[]>> {
-  return apiGet(url, { pageNum })
+export async function gridPage(url: string, pageNum: number): Promise<ApiResult<GridCard[] | null>> {
+  return withData(await apiGet(url, { pageNum }), (d) => list(d, gridCard))
 }

@@ -1,43 +1,10 @@
-// The second web server's root. It is not the API base, so the API client cannot reach it; this
-// module holds the one request to it, with the client's own time-out and errors.
-import qs from 'qs'
+// The second web server's root, which only the classify page asks.
 import { config } from '@/config'
-import { NetError } from '@/net/errors'
+import { siteGet, type SiteReply } from '@/net/site'
 
-export interface SiteReply {
-  status: number
-  /** The reply's `data`; undefined when the reply has none. */
-  data: unknown
-}
-
-const PATH = '/site2/'
+export type { SiteReply } from '@/net/site'
 
 /** GET the second site's root with `pageNum`; rejects with a NetError on failure or time-out. */
-export async function secondSiteRoot(pageNum: number, timeoutMs = config.timeoutMs): Promise<SiteReply> {
-  const query = qs.stringify({ pageNum })
-  const target = query
-    ? `${config.secondSite}${config.secondSite.includes('?') ? '&' : '?'}${query}`
-    : config.secondSite
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeoutMs)
-  try {
-    let res: Response
-    let text: string
-    try {
-      res = await fetch(target, { headers: { Accept: 'application/json' }, signal: ctrl.signal })
-      text = await res.text()
-    } catch (e) {
-      throw new NetError(ctrl.signal.aborted ? 'timeout' : 'network', PATH, { cause: e })
-    }
-    let body: unknown
-    try {
-      body = JSON.parse(text)
-    } catch (e) {
-      throw new NetError('parse', PATH, { status: res.status, cause: e })
-    }
-    const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-    return { status: res.status, data }
-  } finally {
-    clearTimeout(timer)
-  }
+export function secondSiteRoot(pageNum: number): Promise<SiteReply> {
+  return siteGet(config.secondSite, { pageNum })
 }

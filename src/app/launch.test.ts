@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '@/framework/app'
-import { open, stack } from '@/framework'
+import { closeModal } from '@/framework/dialogs'
+import { open, replace, stack } from '@/framework'
+import { apiGet } from '@/net/http'
 import { routeTable } from '@/routes'
 import { setPlatform } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
+import { useDouble } from '@/testing/double'
 import { fakeShell, fakeSystem, memoryStorage } from '@/testing/fakes'
 import { launchRouting, onAppHide, onAppLaunch, onAppShow } from './launch'
 
@@ -84,5 +87,19 @@ describe('launch routing', () => {
     shell.background()
     shell.foreground()
     expect([...storage.data]).toEqual(before)
+  })
+})
+
+describe('not signed in', () => {
+  useDouble()
+
+  it('from start-up on, a 998 reply leads back to the phone sign-in page', async () => {
+    await launch('android', {})
+    await replace('/pages/agreement/agreement')
+    closeModal(true) // the browser has no one-tap login
+    await apiGet('/index/number')
+    await settle()
+    expect(stack.pages.map((p) => p.path)).toEqual([SIGN_IN])
+    closeModal(true)
   })
 })

@@ -4,8 +4,8 @@ import { preload } from '@/framework/stack'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
 import { clipboardDeepLink } from './deeplink'
+import { PHONE_LOGIN, watchSession } from './session'
 
-export const PHONE_LOGIN = '/pages/PhoneLogin/PhoneLogin'
 export const CONSENT = '/pages/iosLogin/iosLogin'
 
 async function readAgree(): Promise<boolean> {
@@ -49,6 +49,8 @@ export async function warmLaunchPages(): Promise<void> {
 }
 
 export function onAppLaunch(): Promise<void> {
+  // From the first request on, a not-signed-in reply leads back to the sign-in page.
+  watchSession()
   return launchRouting()
 }
 

@@ -48,6 +48,15 @@ function viewer(room: RoomId = '12', name = '小明'): RoomChat {
   return chat
 }
 
+/** A viewer and a broadcaster in room 12, each starting its socket. */
+async function bothChannels() {
+  const chat = viewer()
+  const push = usePushChat()
+  await chat.startSocket()
+  await push.connectWebSocket('12')
+  return { chat, push }
+}
+
 describe('viewer: open', () => {
   it('sends the queued lines, then the enter line, then a heartbeat every 50 s from the open', async () => {
     const chat = viewer()
@@ -82,24 +91,23 @@ describe('viewer: open', () => {
 
     s.serverClose()
     expect(chat.socketOpen.value).toBe(false)
-    expect(chat.heartbeatTimer.value).toBeUndefined()
+    expect(chat.heartbeatTimer.value).toBe(false)
     vi.advanceTimersByTime(200000)
     expect(s.sent).toHaveLength(6)
   })
 
-  it('keeps the room id as the page holds it: a number from a room record stays a number', async () => {
-    const chat = viewer(12)
-    await chat.startSocket()
-    sockets[0].open()
-    expect(sockets[0].sent).toEqual(['{"name":"小明","message":"进入了直播间","room_id":12}'])
-  })
-
-  it('logs a failed token read and opens nothing; the next start works', async () => {
-    setPlatform({ storage: memoryStorage({ token: TOKEN }, { get: true }) })
-    const chat = viewer()
-    await chat.startSocket()
+  it.each([
+    ['the token cannot be read', memoryStorage({ token: TOKEN }, { get: true })],
+    ['no token is stored', memoryStorage({})],
+  ])('opens nothing and logs it when %s; the next start with a token works', async (_, storage) => {
+    setPlatform({ storage })
+    const { chat } = await bothChannels()
     expect(sockets).toHaveLength(0)
-    expect(logs.map((l) => [l.level, l.values[0]])).toEqual([['error', '无法建立 WebSocket 连接：']])
+    expect(chat.socketOpen.value).toBe(false)
+    expect(logs.map((l) => [l.level, l.values[0]])).toEqual([
+      ['error', '无法建立 WebSocket 连接：'],
+      ['error', 'WebSocket连接打开失败，请检查！'],
+    ])
 
     setPlatform({ storage: memoryStorage({ token: TOKEN }) })
     await chat.startSocket()
@@ -132,7 +140,7 @@ describe('viewer: leave', () => {
     expect(s.sent.slice(1)).toEqual([leave('小明', '12')])
     expect(s.closedBy).toBeDefined()
     expect(chat.socketOpen.value).toBe(false)
-    expect(chat.heartbeatTimer.value).toBeUndefined()
+    expect(chat.heartbeatTimer.value).toBe(false)
   })
 
   it('drops the leave line of a room whose socket never opened', async () => {
@@ -296,7 +304,7 @@ describe('viewer: one room, one socket', () => {
     old.receive(JSON.stringify({ name: 'x', message: 'late' }))
     old.serverClose()
     expect(chat.socketOpen.value).toBe(true)
-    expect(chat.heartbeatTimer.value).toBeDefined()
+    expect(chat.heartbeatTimer.value).toBe(true)
     expect(chat.MessageList.value).toHaveLength(1)
   })
 
@@ -323,10 +331,7 @@ describe('received frames', () => {
     ['no name', JSON.stringify({ message: 'm' })],
     ['message not text', JSON.stringify({ name: 'n', message: { html: '<b>' } })],
   ])('ignores %s', async (_case, frame) => {
-    const chat = viewer()
-    const push = usePushChat()
-    await chat.startSocket()
-    await push.connectWebSocket('12')
+    const { chat, push } = await bothChannels()
     for (const s of sockets) {
       s.open()
       s.receive(frame)
@@ -360,7 +365,7 @@ describe('received frames', () => {
 describe('broadcaster', () => {
   it('only listens: zero frames, and the four log texts', async () => {
     const push = usePushChat()
-    await push.connectWebSocket(88)
+    await push.connectWebSocket('88')
     const s = sockets[0]
     s.open()
     s.receive(JSON.stringify({ name: '观众', message: '主播好', room_id: 88 }))
@@ -428,10 +433,7 @@ describe('connect', () => {
   })
 
   it('writes the token into no log line', async () => {
-    const chat = viewer()
-    const push = usePushChat()
-    await chat.startSocket()
-    await push.connectWebSocket('12')
+    const { chat, push } = await bothChannels()
     for (const s of sockets) {
       s.open()
       s.receive(JSON.stringify({ name: 'n', message: 'm' }))

@@ -1,11 +1,12 @@
 // The live-room chat channel. The viewer's room page joins the chat of the room in view, announces
 // entry and exit, sends typed lines and keeps the socket alive; the push page only listens. Each
 // page owns its channel: call `useRoomChat` / `usePushChat` in the page's setup.
+import { useIntervalFn } from '@vueuse/core'
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { config } from '@/config'
 import { connectSocket, type SocketTask } from '@/net/socket'
 import { logger } from '@/net/logger'
-import { platform } from '@/platform'
+import { storedToken } from '@/net/token'
 
 /** One line of the chat box. */
 export interface ChatLine {
@@ -13,7 +14,8 @@ export interface ChatLine {
   message: string
 }
 
-export type RoomId = string | number
+/** A room id as text: the query's value, or a room record's id. */
+export type RoomId = string
 
 /** A text waiting for an open socket, with the room it was made for. */
 export interface QueuedText {
@@ -52,13 +54,12 @@ export function parseChatFrame(text: string): ChatLine | undefined {
   return { name, message }
 }
 
-async function storedToken(): Promise<string> {
-  const token = await platform.storage.get<unknown>('token')
-  return typeof token === 'string' ? token : ''
+/** The token a socket proves its user with; without one the server would only turn it away. */
+async function socketToken(): Promise<string> {
+  const token = await storedToken()
+  if (token === '') throw new Error('no stored token')
+  return token
 }
-
-// "12" from the query and 12 from a room record are the same room
-const sameRoom = (a: RoomId, b: RoomId) => String(a) === String(b)
 
 /** The socket the viewer's page holds: opening until `task` is set and opened, open after. */
 interface ViewerConnection {
@@ -71,7 +72,8 @@ export interface RoomChat {
   socketTasks: ShallowRef<SocketTask | undefined>
   socketOpen: Ref<boolean>
   socketMsgQueue: Ref<QueuedText[]>
-  heartbeatTimer: ShallowRef<ReturnType<typeof setInterval> | undefined>
+  /** True while the heartbeat timer runs. */
+  heartbeatTimer: Readonly<Ref<boolean>>
   readonly heartbeatInterval: number
   name: Ref<string>
   room_id: Ref<RoomId>
@@ -93,7 +95,6 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
   const socketTasks = shallowRef<SocketTask>()
   const socketOpen = ref(false)
   const socketMsgQueue = ref<QueuedText[]>([])
-  const heartbeatTimer = shallowRef<ReturnType<typeof setInterval>>()
   const heartbeatInterval = 50000
   const name = ref('')
   const room_id = ref<RoomId>(roomId)
@@ -104,6 +105,15 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
   // The room whose enter line went out and whose leave line has not: its leave line may wait for
   // the next socket of that room. A room never entered has nothing to leave.
   let entered: RoomId | undefined
+  // Stopped with the page's scope; started by each open, so the first beat is 50 s after it.
+  const heartbeat = useIntervalFn(
+    () => {
+      if (conn?.open) sendSocketMessage(HEARTBEAT, conn.room)
+      else stopHeartbeat()
+    },
+    heartbeatInterval,
+    { immediate: false },
+  )
 
   function detach(): SocketTask | undefined {
     const task = conn?.task
@@ -115,7 +125,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
   }
 
   function sendSocketMessage(text: string, room: RoomId = room_id.value): void {
-    if (conn?.open && conn.task && sameRoom(conn.room, room) && conn.task.send(text)) {
+    if (conn?.open && conn.task && conn.room === room && conn.task.send(text)) {
       logger.log('消息发送成功===============》')
       return
     }
@@ -123,12 +133,12 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
   }
 
   function sendLeaveLine(room: RoomId): void {
-    if (conn?.open && sameRoom(conn.room, room)) {
+    if (conn?.open && conn.room === room) {
       sendSocketMessage(roomChatLine(name.value, LEAVE_MESSAGE, room), room)
-    } else if (entered !== undefined && sameRoom(entered, room)) {
+    } else if (entered === room) {
       socketMsgQueue.value.push({ room_id: room, text: roomChatLine(name.value, LEAVE_MESSAGE, room) })
     }
-    if (entered !== undefined && sameRoom(entered, room)) entered = undefined
+    if (entered === room) entered = undefined
   }
 
   function closeWebSocket(): void {
@@ -138,29 +148,24 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
   }
 
   function startHeartbeat(): void {
-    stopHeartbeat()
-    heartbeatTimer.value = setInterval(() => {
-      if (conn?.open) sendSocketMessage(HEARTBEAT, conn.room)
-      else stopHeartbeat()
-    }, heartbeatInterval)
+    heartbeat.resume()
   }
 
   function stopHeartbeat(): void {
-    if (heartbeatTimer.value !== undefined) clearInterval(heartbeatTimer.value)
-    heartbeatTimer.value = undefined
+    heartbeat.pause()
   }
 
   async function startSocket(): Promise<void> {
     const room = room_id.value
     if (conn) {
-      if (sameRoom(conn.room, room)) return // the socket of this room is already opening or open
+      if (conn.room === room) return // the socket of this room is already opening or open
       closeWebSocket()
     }
     const mine: ViewerConnection = { room, open: false }
     conn = mine
     let task: SocketTask
     try {
-      const token = await storedToken()
+      const token = await socketToken()
       if (conn !== mine) return // closed or replaced while the token was read
       task = connectSocket({
         url: config.liveSocket,
@@ -182,7 +187,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
       const waiting = socketMsgQueue.value
       socketMsgQueue.value = []
       // lines made for another room never go into this one
-      for (const item of waiting) if (sameRoom(item.room_id, room)) sendSocketMessage(item.text, room)
+      for (const item of waiting) if (item.room_id === room) sendSocketMessage(item.text, room)
       sendSocketMessage(roomChatLine(name.value, ENTER_MESSAGE, room), room)
       entered = room
       startHeartbeat()
@@ -213,7 +218,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
     socketTasks,
     socketOpen,
     socketMsgQueue,
-    heartbeatTimer,
+    heartbeatTimer: heartbeat.isActive,
     heartbeatInterval,
     name,
     room_id,
@@ -256,7 +261,7 @@ export function usePushChat(): PushChat {
     const mine = generation
     let task: SocketTask
     try {
-      const token = await storedToken()
+      const token = await socketToken()
       if (generation !== mine) return
       task = connectSocket({
         url: config.liveSocket,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import FeedList from './FeedList.vue'
 
 const CELL = 600
@@ -65,5 +65,20 @@ describe('FeedList', () => {
     expect(el.scrollTop).toBe(0)
     await vi.advanceTimersByTimeAsync(120)
     expect(wrapper.emitted('change')).toBeUndefined() // the pending end was dropped
+  })
+
+  it('where the browser has scrollend, reports at that event alone', async () => {
+    Object.defineProperty(HTMLElement.prototype, 'onscrollend', { configurable: true, value: null })
+    try {
+      const { wrapper, el, scroll } = pager(3)
+      await nextTick()
+      scroll(CELL)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(wrapper.emitted('change')).toBeUndefined()
+      el.dispatchEvent(new Event('scrollend'))
+      expect(wrapper.emitted('change')).toEqual([[1]])
+    } finally {
+      delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend
+    }
   })
 })

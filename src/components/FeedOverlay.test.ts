@@ -1,30 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents, isPopupVisible, stack } from '@/framework'
-import { NetError } from '@/net/errors'
 import { setLogSink, resetLogSink } from '@/net/logger'
 import { platform } from '@/platform'
 import { settle } from '@/testing/app'
-import {
-  feedView,
-  host,
-  index,
-  indexFriend,
-  isfollow,
-  isLike,
-  isLove,
-  item,
-  mountHome,
-  pagedEndpoint,
-  reply,
-} from '@/testing/feedHarness'
+import { SEED_TOKENS } from '@/testing/double'
+import { RECOMMEND, feedView, host, item, reply, useFeedHome } from '@/testing/feedHarness'
 
+const { double, mountHome } = useFeedHome()
 const view = feedView('recommend')
-let recommendFeed: ReturnType<typeof pagedEndpoint>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  recommendFeed = pagedEndpoint(vi.mocked(index))
-  for (const fn of [isfollow, isLike, isLove]) vi.mocked(fn).mockReset()
   setLogSink(() => {})
 })
 afterEach(() => {
@@ -32,9 +18,10 @@ afterEach(() => {
   resetLogSink()
 })
 
+/** The recommend feed showing these canned items. */
 async function showing(...items: ReturnType<typeof item>[]) {
+  double.answer(RECOMMEND, reply(items))
   await mountHome({ feeds: 'pushtwo' })
-  await recommendFeed.last().answer(items)
 }
 
 const overlay = () => view.overlay()!
@@ -48,6 +35,7 @@ const actionState = (name: string) => ({
   icon: [...action(name).querySelector('.van-icon')!.classList].find((c) => c.startsWith('van-icon-'))!,
   count: action(name).querySelector('.overlay__count')!.textContent,
 })
+const followText = () => overlay().querySelector('.overlay__follow')!.textContent!.trim()
 
 describe('the overlay by item kind', () => {
   it('a video: author, follow pill and like, share, favourite, comment with their counts', async () => {
@@ -91,15 +79,14 @@ describe('the overlay by item kind', () => {
     expect(view.titles()).toEqual(['标题：视频1'])
   })
 
-  it('the friends feed shows the author as dealer_logo and nickname', async () => {
-    const friends = pagedEndpoint(vi.mocked(indexFriend))
+  it('the friends feed shows the author as the double sends it there: dealer_logo and nickname', async () => {
     await mountHome({ feeds: 'push' })
     host.code = 1
     await settle()
-    await friends.last().answer([item(3)])
+    const author = double.state.media.authors[0]! // of the first seeded video
     const row = feedView('friends').overlay()!
-    expect(row.querySelector('.overlay__avatar img')!.getAttribute('src')).toBe('/media/d3.svg')
-    expect(row.querySelector('.overlay__name')!.textContent).toBe('好友3')
+    expect(row.querySelector('.overlay__avatar img')!.getAttribute('src')).toBe(author.avatar)
+    expect(row.querySelector('.overlay__name')!.textContent).toBe(author.nickname)
   })
 
   it.each([
@@ -122,51 +109,52 @@ describe('the overlay by item kind', () => {
   })
 })
 
+// Against the double's own toggles, on its first recommend page: the demo user follows the author
+// of video 1 (whose live room is the fourth cell) and likes video 1; video 2 is the next cell.
 describe('follow, like and favourite', () => {
-  // Two videos of the same author: a reply changes only the tapped one.
-  const twins = () => [item(1, { author_id: 9 }), item(2, { author_id: 9 })]
-
-  it('follow sets isattention of the tapped item only', async () => {
-    vi.mocked(isfollow).mockResolvedValue(reply([], { status: 1 }) as never)
-    await showing(...twins())
+  it('follow sets isattention of the tapped item only, even where the author has other cells', async () => {
+    await mountHome({ feeds: 'pushtwo' })
+    expect(followText()).toBe('已关注')
     await tap('.overlay__follow')
-    expect(isfollow).toHaveBeenCalledWith(9)
-    expect(overlay().querySelector('.overlay__follow')!.textContent!.trim()).toBe('已关注')
-    await view.swipeTo(1)
-    expect(overlay().querySelector('.overlay__follow')!.textContent!.trim()).toBe('+关注')
+    expect(double.sent('/api/index/isfollow').map((r) => r.query)).toEqual([
+      { token: SEED_TOKENS.demo, author_id: '20001' },
+    ])
+    expect(followText()).toBe('+关注')
+    await view.swipeTo(3)
+    expect(overlay().dataset.kind).toBe('live')
+    expect(followText()).toBe('已关注')
   })
 
   it.each([
-    ['like', isLike, { status: 1, like_num: 11 }, { on: true, icon: 'van-icon-good-job', count: '11' }],
-    ['love', isLove, { status: 1, love_num: 21 }, { on: true, icon: 'van-icon-like', count: '21' }],
-  ] as const)('%s takes the new state and count for the tapped item only', async (name, fn, body, after) => {
-    vi.mocked(fn).mockResolvedValue(reply([], body) as never)
-    await showing(...twins())
-    const before = actionState(name)
+    ['like', '/api/index/is_like', { on: false, icon: 'van-icon-good-job-o', count: '156' }],
+    ['love', '/api/index/is_love', { on: true, icon: 'van-icon-like', count: '84' }],
+  ] as const)('%s takes the new state and count for the tapped item only', async (name, path, after) => {
+    await mountHome({ feeds: 'pushtwo' })
+    await view.swipeTo(1)
+    const next = actionState(name)
+    await view.swipeTo(0)
     await tap(`[data-action="${name}"]`)
-    expect(fn).toHaveBeenCalledWith(1)
+    expect(double.sent(path).map((r) => r.query)).toEqual([{ token: SEED_TOKENS.demo, videos_id: '1' }])
     expect(actionState(name)).toEqual(after)
     await view.swipeTo(1)
-    expect(actionState(name)).toEqual(before)
+    expect(actionState(name)).toEqual(next)
   })
 
   it.each([
-    ['follow', isfollow, '.overlay__follow'],
-    ['like', isLike, '[data-action="like"]'],
-    ['love', isLove, '[data-action="love"]'],
-  ] as const)('a failed %s call, or a reply without a state, changes nothing', async (_n, fn, selector) => {
+    ['follow', '/api/index/isfollow', '.overlay__follow'],
+    ['like', '/api/index/is_like', '[data-action="like"]'],
+    ['love', '/api/index/is_love', '[data-action="love"]'],
+  ])('a %s reply without a state, or a failed call, changes nothing', async (_n, path, selector) => {
     await showing(item(1, { isattention: 1, islike: 1, islove: 1 }))
     const snapshot = () => overlay().innerHTML
     const before = snapshot()
-    vi.mocked(fn).mockRejectedValueOnce(new NetError('network', '/index/x'))
+    double.answer(path, { body: { code: 401, msg: '请先登录', data: null } })
     await tap(selector)
     expect(snapshot()).toBe(before)
-    vi.mocked(fn).mockResolvedValueOnce({
-      status: 200,
-      body: { code: 401, msg: '请先登录', data: null },
-    } as never)
+    double.fail(path, 'network')
     await tap(selector)
     expect(snapshot()).toBe(before)
+    expect(double.sent(path)).toHaveLength(2)
   })
 })
 
@@ -180,7 +168,7 @@ describe('comment and share', () => {
     await vi.advanceTimersByTimeAsync(199)
     expect(pushed).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(pushed).toEqual([{ video_id: 1 }])
+    expect(pushed).toEqual([{ video_id: '1' }])
   })
 
   it('share shows the sheet and sends the item’s own fields at once', async () => {
@@ -191,7 +179,7 @@ describe('comment and share', () => {
     await tap('[data-action="share"]')
     expect(isPopupVisible('share')).toBe(true)
     expect(shared).toEqual([
-      { title: '视频2', video_url: '/media/v2.mp4', img_url: '/media/c2.svg', video_id: 2 },
+      { title: '视频2', video_url: '/media/v2.mp4', img_url: '/media/c2.svg', video_id: '2' },
     ])
   })
 })

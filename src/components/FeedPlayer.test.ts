@@ -5,7 +5,7 @@ import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
 import { platform, setPlatform } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
 import { fakeSystem } from '@/testing/fakes'
-import { feedRoot, feedView, index, indexFriend, item, mountHome, pagedEndpoint } from '@/testing/feedHarness'
+import { FRIENDS, feedRoot, feedView, useFeedHome } from '@/testing/feedHarness'
 import FeedVideo from './FeedVideo.vue'
 import FeedVideoTwo from './FeedVideoTwo.vue'
 
@@ -156,27 +156,25 @@ describe('the player', () => {
 })
 
 describe('one player per feed', () => {
+  const { double, mountHome, asked } = useFeedHome()
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 
   it('only the cell in view holds a <video>; the one it leaves is paused and released', async () => {
-    const friends = pagedEndpoint(vi.mocked(indexFriend))
-    const recommend = pagedEndpoint(vi.mocked(index))
     await mountHome({ code: 2 })
-    await recommend.last().answer([item(1), item(2), item(3)])
     const view = feedView('recommend')
     expect(feedRoot('recommend').querySelectorAll('video')).toHaveLength(1)
     const first = view.video()!
     await view.swipeTo(2)
     expect(feedRoot('recommend').querySelectorAll('video')).toHaveLength(1)
     expect(view.playerCell()).toBe(2)
-    expect(view.video()!.getAttribute('src')).toBe('/media/v3.mp4')
+    expect(view.video()!.getAttribute('src')).toBe(double.state.media.videos[2]!.video_url)
     expect(first.isConnected).toBe(false)
     expect(first.getAttribute('src')).toBeNull()
     expect(first.paused).toBe(true)
     const third = view.video()
     await view.swipeTo(2) // the same cell: nothing moves
     expect(view.video()).toBe(third)
-    expect(friends.asked()).toEqual([])
+    expect(asked(FRIENDS)).toEqual([])
     expect(feedRoot('friends').querySelectorAll('video')).toHaveLength(0)
   })
 })

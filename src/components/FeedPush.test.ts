@@ -2,9 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '@/framework'
 import { platform } from '@/platform'
 import { settle } from '@/testing/app'
-import { feedView, host, index, indexFriend, item, mountHome, pagedEndpoint } from '@/testing/feedHarness'
+import {
+  FRIENDS,
+  demoQuery,
+  feedView,
+  friends,
+  host,
+  page,
+  release,
+  reply,
+  seededTitle,
+  timeOut,
+  titled,
+  useFeedHome,
+} from '@/testing/feedHarness'
 
-let friends: ReturnType<typeof pagedEndpoint>
+const { double, mountHome, asked, sentQueries } = useFeedHome()
 const view = feedView('friends')
 const setCode = async (code: number) => {
   host.code = code
@@ -13,68 +26,77 @@ const setCode = async (code: number) => {
   await settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  friends = pagedEndpoint(vi.mocked(indexFriend))
-  pagedEndpoint(vi.mocked(index))
-})
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => vi.useRealTimers())
 
 describe('friends feed loading', () => {
   it('loads nothing when created, nor when created on code 1, until the code changes to 1', async () => {
     await mountHome({ feeds: 'push', code: 1 })
-    expect(friends.asked()).toEqual([])
+    expect(asked(FRIENDS)).toEqual([])
     await setCode(2)
-    expect(friends.asked()).toEqual([])
     await setCode(0)
-    expect(friends.asked()).toEqual([])
+    expect(asked(FRIENDS)).toEqual([])
     await setCode(1)
-    expect(friends.asked()).toEqual([1])
-    await friends.last().answer([item(1), item(2)])
-    expect(view.titles()).toEqual(['标题：视频1', '标题：视频2'])
+    expect(sentQueries(FRIENDS)).toEqual([demoQuery(1)])
+    // The demo user follows the authors of the first seeded videos.
+    expect(view.titles()).toHaveLength(6)
+    expect(view.titles()[0]).toBe(seededTitle(double, 1))
     expect(view.spinner()).toBe(false)
   })
 
-  it('shows the spinner from each change until a friends page arrives', async () => {
+  it('spins while page 1 is on its way; a failed one stops the spinner until the next show asks again', async () => {
     await mountHome({ feeds: 'push' })
-    await setCode(0)
-    expect(view.spinner()).toBe(true)
+    const hold = double.hold(FRIENDS)
     await setCode(1)
-    expect(view.spinner()).toBe(true)
-    await friends.last().fail()
-    expect(view.spinner()).toBe(true)
+    expect([view.spinner(), view.emptyText()]).toEqual([true, null])
+    await timeOut(hold)
+    expect([view.spinner(), view.emptyText()]).toEqual([false, '视频加载失败'])
+    friends.value!.reloadIfEmpty() // as the home page's next show does
+    await settle()
+    expect(asked(FRIENDS)).toEqual([1, 1])
+    expect([view.spinner(), view.emptyText(), view.titles().length]).toEqual([false, null, 6])
+  })
+
+  it('asks nothing on a show while the friends tab is not on screen', async () => {
+    await mountHome({ feeds: 'push' })
+    double.fail(FRIENDS, 'network')
+    await setCode(1)
+    await setCode(2)
+    friends.value!.reloadIfEmpty()
+    await settle()
+    expect(asked(FRIENDS)).toEqual([1])
+    expect(view.emptyText()).toBe('视频加载失败')
   })
 
   it('leaving and coming back reloads page 1, replaces the list and returns to the first cell', async () => {
     await mountHome({ feeds: 'push' })
     await setCode(1)
-    await friends.last().answer([item(1), item(2), item(3)])
     await view.pullMore()
-    await friends.last().answer([item(4)])
+    expect(view.titles()).toHaveLength(12)
     await view.swipeTo(2)
     expect(view.playerCell()).toBe(2)
 
     await setCode(2)
-    expect(view.titles()).toHaveLength(4) // kept while away
+    expect(view.titles()).toHaveLength(12) // kept while away
     await setCode(1)
-    expect(friends.asked()).toEqual([1, 2, 1])
-    await friends.last().answer([item(7), item(8)])
-    expect(view.titles()).toEqual(['标题：视频7', '标题：视频8'])
+    expect(asked(FRIENDS)).toEqual([1, 2, 1])
+    expect(view.titles()).toHaveLength(6)
     expect(view.playerCell()).toBe(0)
     expect(view.list().scrollTop).toBe(0)
-    expect(view.video()?.getAttribute('src')).toBe('/media/v7.mp4')
+    expect(view.video()?.getAttribute('src')).toBe(double.state.media.videos[0]!.video_url)
 
     await view.pullMore()
-    expect(friends.asked()).toEqual([1, 2, 1, 2]) // paging starts over
+    expect(asked(FRIENDS)).toEqual([1, 2, 1, 2]) // paging starts over
   })
 
   it('a page that arrives after the viewer left the tab holds its player still', async () => {
     await mountHome({ feeds: 'push' })
+    const hold = double.hold(FRIENDS)
     await setCode(1)
     await setCode(2)
-    await friends.last().answer([item(1)])
+    await release(hold)
     const ctx = platform.video.context(stack.pages[0]!.id, 'myVideo')
-    expect(view.video()?.getAttribute('src')).toBe('/media/v1.mp4')
+    expect(view.video()?.getAttribute('src')).toBe(double.state.media.videos[0]!.video_url)
     expect(ctx.playing()).toBe(false) // no sound from a slide out of sight
     await setCode(1)
     expect(ctx.playing()).toBe(true)
@@ -83,7 +105,6 @@ describe('friends feed loading', () => {
   it('pauses myVideo on every change to a code other than 1', async () => {
     await mountHome({ feeds: 'push' })
     await setCode(1)
-    await friends.last().answer([item(1)])
     const ctx = platform.video.context(stack.pages[0]!.id, 'myVideo')
     expect(ctx.playing()).toBe(true)
     await setCode(0)
@@ -97,23 +118,27 @@ describe('friends feed loading', () => {
   it('keeps its list when a reload brings an error reply, and stays usable', async () => {
     await mountHome({ feeds: 'push' })
     await setCode(1)
-    await friends.last().answer([item(1), item(2)])
+    const shown = view.titles()
     await setCode(2)
+    double.answer(FRIENDS, reply({ message: 'not a list' }))
     await setCode(1)
-    await friends.last().answer({ message: 'not a list' })
-    expect(view.titles()).toEqual(['标题：视频1', '标题：视频2'])
+    expect(view.titles()).toEqual(shown)
+    expect([view.spinner(), view.emptyText()]).toEqual([false, null])
     await view.swipeTo(1)
     expect(view.playerCell()).toBe(1)
   })
 
   it('applies only the newest reload when two are on their way', async () => {
     await mountHome({ feeds: 'push' })
+    const first = double.hold(FRIENDS)
     await setCode(1)
-    const first = friends.last()
     await setCode(2)
+    const second = double.hold(FRIENDS)
     await setCode(1)
-    await friends.last().answer([item(2)])
-    await first.answer([item(1)])
-    expect(view.titles()).toEqual(['标题：视频2'])
+    double.answer(FRIENDS, page(2))
+    await release(second)
+    double.answer(FRIENDS, page(1))
+    await release(first)
+    expect(view.titles()).toEqual(titled(2))
   })
 })

@@ -3,25 +3,29 @@ import { back, open, relaunch, stack } from '@/framework'
 import { resetLogSink, setLogSink } from '@/net/logger'
 import { platform } from '@/platform'
 import { settle } from '@/testing/app'
+import type { ApiDouble } from '@/testing/double'
 import {
+  FRIENDS,
+  RECOMMEND,
+  demoQuery,
   feedView,
   host,
-  index,
-  indexFriend,
-  item,
-  mountHome,
-  pagedEndpoint,
+  page,
   recommend,
+  release,
+  reply,
+  seededTitle,
+  timeOut,
+  titled,
+  useFeedHome,
 } from '@/testing/feedHarness'
 
-let feed: ReturnType<typeof pagedEndpoint>
+const { double, mountHome, asked, sentQueries } = useFeedHome()
 let logs: string[]
 const view = feedView('recommend')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  feed = pagedEndpoint(vi.mocked(index))
-  pagedEndpoint(vi.mocked(indexFriend))
   logs = []
   setLogSink((e) => logs.push(e.values.map(String).join(' ')))
 })
@@ -30,45 +34,70 @@ afterEach(() => {
   resetLogSink()
 })
 
-async function loaded(pages: number[][]) {
+/** The recommend feed with the double's first page (six cells) on screen. */
+async function loaded() {
   await mountHome({ feeds: 'pushtwo' })
-  await feed.last().answer(pages[0]!.map((id) => item(id)))
+  expect(view.titles()).toHaveLength(6)
   return view
 }
 
 describe('recommend feed loading', () => {
   it('asks page 1 once when created and ignores the list code', async () => {
+    const hold = double.hold(RECOMMEND)
     await mountHome({ feeds: 'pushtwo' })
-    expect(feed.asked()).toEqual([1])
+    expect(sentQueries(RECOMMEND)).toEqual([demoQuery(1)])
     expect(view.spinner()).toBe(true)
-    await feed.last().answer([item(1), item(2)])
-    expect(view.titles()).toEqual(['标题：视频1', '标题：视频2'])
+    await release(hold)
+    expect(view.titles()).toHaveLength(6)
+    expect(view.titles()[0]).toBe(seededTitle(double, 1))
     expect(view.spinner()).toBe(false)
     host.code = 1
     await settle()
     host.code = 2
     await settle()
-    expect(feed.asked()).toEqual([1])
+    expect(asked(RECOMMEND)).toEqual([1])
+  })
+
+  it.each<[string, (d: ApiDouble) => void]>([
+    ['a transport failure', (d) => d.fail(RECOMMEND, 'network')],
+    ['a reply that is no envelope', (d) => d.answer(RECOMMEND, { status: 502, text: '<html>' })],
+    ['a reply without a list', (d) => d.answer(RECOMMEND, reply({ msg: 'busy' }))],
+  ])('after %s on page 1 the spinner stops and the feed says so', async (_n, fault) => {
+    fault(double)
+    await mountHome({ feeds: 'pushtwo' })
+    expect(view.spinner()).toBe(false)
+    expect(view.emptyText()).toBe('视频加载失败')
+  })
+
+  it('an empty first page says there are no videos', async () => {
+    double.answer(RECOMMEND, reply([]))
+    await mountHome({ feeds: 'pushtwo' })
+    expect([view.spinner(), view.emptyText()]).toEqual([false, '暂无视频'])
   })
 
   it('reloadIfEmpty asks page 1 again only while it never arrived and is not on its way', async () => {
+    const hold = double.hold(RECOMMEND)
     await mountHome({ feeds: 'pushtwo' })
     recommend.value!.reloadIfEmpty()
-    expect(feed.asked()).toEqual([1]) // still on its way
-    await feed.last().fail()
+    expect(asked(RECOMMEND)).toEqual([1]) // still on its way
+    double.answer(RECOMMEND, reply({ error: 'not a list' }))
+    await timeOut(hold)
+    expect(view.spinner()).toBe(false)
     recommend.value!.reloadIfEmpty()
-    expect(feed.asked()).toEqual([1, 1])
-    await feed.last().answer({ error: 'not a list' })
+    await settle()
+    expect(asked(RECOMMEND)).toEqual([1, 1])
+    expect(view.emptyText()).toBe('视频加载失败')
+    double.answer(RECOMMEND, page(1))
     recommend.value!.reloadIfEmpty()
-    expect(feed.asked()).toEqual([1, 1, 1])
-    await feed.last().answer([item(1)])
+    await settle()
     recommend.value!.reloadIfEmpty()
-    expect(feed.asked()).toEqual([1, 1, 1])
-    expect(view.titles()).toEqual(['标题：视频1'])
+    await settle()
+    expect(asked(RECOMMEND)).toEqual([1, 1, 1])
+    expect(view.titles()).toEqual(titled(1))
   })
 
   it('pauses myVideo2 when its page hides, and logs then pauses when it unloads', async () => {
-    await loaded([[1]])
+    await loaded()
     const pageId = stack.pages[0]!.id
     const ctx = platform.video.context(pageId, 'myVideo2')
     expect(ctx.playing()).toBe(true)
@@ -96,9 +125,10 @@ describe('recommend feed loading', () => {
 
 describe('load-more', () => {
   it('shows the footer for 1000 ms and the spinner until the page arrives, then appends it', async () => {
-    await loaded([[1, 2]])
+    await loaded()
+    const hold = double.hold(RECOMMEND)
     await view.pullMore()
-    expect(feed.asked()).toEqual([1, 2])
+    expect(sentQueries(RECOMMEND)).toEqual([demoQuery(1), demoQuery(2)])
     expect(view.footer()).toBe(true)
     expect(view.spinner()).toBe(true)
     await vi.advanceTimersByTimeAsync(999)
@@ -106,13 +136,14 @@ describe('load-more', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(view.footer()).toBe(false)
     expect(view.spinner()).toBe(true)
-    await feed.last().answer([item(3)])
-    expect(view.titles()).toEqual(['标题：视频1', '标题：视频2', '标题：视频3'])
+    await release(hold)
+    expect(view.titles()).toHaveLength(12)
+    expect(view.titles()[0]).toBe(seededTitle(double, 1))
     expect(view.spinner()).toBe(false)
   })
 
   it('the footer hides 1000 ms after a load-more even when another came in between', async () => {
-    await loaded([[1]])
+    await loaded()
     await view.pullMore()
     await vi.advanceTimersByTimeAsync(500)
     await view.pullMore()
@@ -123,59 +154,66 @@ describe('load-more', () => {
   })
 
   it('an empty page appends nothing and the next load-more asks the page after it', async () => {
-    await loaded([[1]])
+    await loaded()
+    double.answer(RECOMMEND, reply([]))
     await view.pullMore()
-    await feed.last().answer([])
-    expect(view.titles()).toEqual(['标题：视频1'])
+    expect(view.titles()).toHaveLength(6)
     await view.pullMore()
-    expect(feed.asked()).toEqual([1, 2, 3])
+    expect(asked(RECOMMEND)).toEqual([1, 2, 3])
   })
 
   it('a failed page, or one that is not a list, is asked again by the next load-more', async () => {
-    await loaded([[1]])
+    await loaded()
+    const shown = view.titles()
+    const hold = double.hold(RECOMMEND)
     await view.pullMore()
-    await feed.last().fail()
-    expect(view.titles()).toEqual(['标题：视频1'])
+    await timeOut(hold)
+    expect(view.titles()).toEqual(shown)
+    expect(view.spinner()).toBe(false)
+    double.answer(RECOMMEND, reply({ msg: 'error' }))
     await view.pullMore()
-    await feed.last().answer({ msg: 'error' })
+    expect(view.titles()).toEqual(shown)
+    double.answer(RECOMMEND, page(2))
     await view.pullMore()
-    expect(feed.asked()).toEqual([1, 2, 2, 2])
-    await feed.last().answer([item(2)])
+    expect(asked(RECOMMEND)).toEqual([1, 2, 2, 2])
+    expect(view.titles()).toEqual([...shown, ...titled(2)])
     await view.pullMore()
-    expect(feed.asked()).toEqual([1, 2, 2, 2, 3])
-    expect(view.titles()).toEqual(['标题：视频1', '标题：视频2'])
+    expect(asked(RECOMMEND)).toEqual([1, 2, 2, 2, 3])
   })
 
   it('a second load-more while a page is on its way asks nothing more', async () => {
-    await loaded([[1]])
+    await loaded()
+    const hold = double.hold(RECOMMEND)
     await view.pullMore()
     await view.pullMore()
-    expect(feed.asked()).toEqual([1, 2])
-    await feed.last().answer([item(2)])
+    expect(asked(RECOMMEND)).toEqual([1, 2])
+    await release(hold)
     await view.pullMore()
-    expect(feed.asked()).toEqual([1, 2, 3])
+    expect(asked(RECOMMEND)).toEqual([1, 2, 3])
   })
 
   it('a page that comes after the list was replaced is dropped; the replaced list pages anew', async () => {
     await mountHome({ feeds: 'push' })
-    const friends = pagedEndpoint(vi.mocked(indexFriend))
     const fview = feedView('friends')
     const setCode = async (code: number) => {
       host.code = code
       await settle()
     }
     await setCode(1)
-    await friends.last().answer([item(1)])
-    await fview.pullMore()
-    const stale = friends.last()
+    const stale = double.hold(FRIENDS)
+    await fview.pullMore() // page 2 of the first list, held
     await setCode(2)
+    const reload = double.hold(FRIENDS)
     await setCode(1)
-    await friends.last().answer([item(5)])
+    double.answer(FRIENDS, page(5))
+    await release(reload)
+    const next = double.hold(FRIENDS)
     await fview.pullMore()
-    expect(friends.asked()).toEqual([1, 2, 1, 2])
-    const fresh = friends.last()
-    await stale.answer([item(2)]) // the old list's page 2, arriving late
-    await fresh.answer([item(6)])
-    expect(fview.titles()).toEqual(['标题：视频5', '标题：视频6'])
+    expect(asked(FRIENDS)).toEqual([1, 2, 1, 2])
+    double.answer(FRIENDS, page(2))
+    await release(stale) // arriving late, for a list that is gone
+    double.answer(FRIENDS, page(6))
+    await release(next)
+    expect(fview.titles()).toEqual(titled(5, 6))
   })
 })

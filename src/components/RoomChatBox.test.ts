@@ -23,8 +23,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const lines = (n: number): ChatLine[] =>
-  Array.from({ length: n }, (_, i) => ({ name: `u${i}`, message: `m${i}` }))
+const lines = (n: number, from = 0): ChatLine[] =>
+  Array.from({ length: n }, (_, i) => ({ name: `u${from + i}`, message: `m${from + i}` }))
 
 function mountBox(messages: ChatLine[]) {
   wrapper = mount(RoomChatBox, { props: { messages }, attachTo: document.body })
@@ -34,9 +34,29 @@ function mountBox(messages: ChatLine[]) {
 const height = (w: VueWrapper) => (w.vm as unknown as { messageHeight: number }).messageHeight
 const rows = (w: VueWrapper) => w.findAll('.chat-line').map((r) => r.element)
 
+/** The next frame, in which the box renders, measures and schedules its scroll. */
+async function nextFrame() {
+  vi.advanceTimersToNextFrame()
+  await nextTick()
+}
+
+/** The box's scroll writes, in order. */
+function scrollWrites(w: VueWrapper): number[] {
+  const box = w.find('.chat-box').element
+  const writes: number[] = []
+  let top = 0
+  Object.defineProperty(box, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (v: number) => void writes.push((top = v)),
+  })
+  return writes
+}
+
 describe('RoomChatBox', () => {
-  it('shows markup in a name or message as text', () => {
+  it('shows markup in a name or message as text', async () => {
     const w = mountBox([{ name: '<b>阿</b>', message: '<img src=x onerror="alert(1)">&amp;' }])
+    await nextFrame()
     expect(w.find('img').exists()).toBe(false)
     expect(w.find('b').exists()).toBe(false)
     expect(w.find('.chat-line__text').element.textContent).toBe(
@@ -45,32 +65,67 @@ describe('RoomChatBox', () => {
     expect(w.find('.chat-line__name').element.textContent).toBe('<b>阿</b>:\u00a0')
   })
 
-  it('measures each new line once and scrolls to the end 100 ms after the render', async () => {
+  it('renders and measures new lines in the next frame, each once, and scrolls to the end 100 ms after the change', async () => {
     const list = reactive(lines(40))
     const w = mountBox(list)
-    await nextTick()
+    const writes = scrollWrites(w)
+    await nextFrame()
     expect(measuredRows).toEqual(rows(w))
     expect(height(w)).toBe(40 * 23)
 
+    vi.advanceTimersByTime(100)
     measuredRows = []
+    writes.length = 0
     list.push({ name: '新', message: '来了' })
     await nextTick()
+    expect(rows(w)).toHaveLength(40) // not before the frame
+    expect(measuredRows).toEqual([])
+    await nextFrame()
     expect(measuredRows).toEqual([rows(w)[40]])
     expect(height(w)).toBe(41 * 23)
 
+    vi.advanceTimersByTime(80) // still short of 100 ms after the change
+    expect(writes).toEqual([])
+    vi.advanceTimersByTime(20)
+    expect(writes).toEqual([41 * 23])
+  })
+
+  it('3000 lines in one frame: one render, one measuring pass, one scroll, and the box ends at the end', async () => {
+    const list = reactive(lines(1))
+    const w = mountBox(list)
+    await nextFrame()
+    vi.advanceTimersByTime(100)
+    const writes = scrollWrites(w)
+    measuredRows = []
+    let renders = 0
     const box = w.find('.chat-box').element
-    vi.advanceTimersByTime(99)
-    expect(box.scrollTop).not.toBe(41 * 23)
-    vi.advanceTimersByTime(1)
-    expect(box.scrollTop).toBe(41 * 23)
+    new MutationObserver(() => renders++).observe(box, { childList: true })
+    // a burst of socket frames, their tasks ending now and then, all before the next frame
+    for (let i = 0; i < 3000; i++) {
+      list.push(...lines(1, 1 + i))
+      if (i % 100 === 0) await nextTick()
+    }
+    await nextTick()
+    expect(rows(w)).toHaveLength(1)
+    expect(measuredRows).toHaveLength(0)
+    await nextFrame()
+    expect(measuredRows).toEqual(rows(w).slice(1))
+    expect(height(w)).toBe(3001 * 23)
+    await Promise.resolve() // mutation records are delivered as a microtask
+    expect(renders).toBe(1)
+    vi.advanceTimersByTime(100)
+    expect(writes).toEqual([3001 * 23])
+    vi.advanceTimersByTime(1000)
+    expect(measuredRows).toHaveLength(3000) // nothing measured twice
+    expect(writes).toHaveLength(1)
   })
 
   it('starts from the lines now there when the list is replaced', async () => {
     const w = mountBox(reactive(lines(5)))
-    await nextTick()
+    await nextFrame()
     measuredRows = []
     await w.setProps({ messages: reactive(lines(2)) })
-    await nextTick()
+    await nextFrame()
     expect(measuredRows).toEqual(rows(w))
     expect(height(w)).toBe(2 * 23)
   })

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { gridPage, type GridCard } from '@/api/index'
 import { open, stack, type PageRoute, type RouteEntry } from '@/framework'
-import { NetError } from '@/net/errors'
+import { resetLogSink, setLogSink } from '@/net/logger'
 import { setPlatform } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
+import { SEED_TOKENS, useDouble } from '@/testing/double'
 import { fakeSystem } from '@/testing/fakes'
-import { answer, pullDown } from '@/testing/pagedList'
+import { release, reply, timeOut } from '@/testing/feedHarness'
+import { pullDown } from '@/testing/pagedList'
 import Waterfall from './Waterfall.vue'
-
-vi.mock('@/api/index', () => ({ gridPage: vi.fn() }))
 
 const code = ref(2)
 const keyword = ref('')
@@ -33,8 +32,11 @@ const routes: RouteEntry[] = [
   route('pages/live/live', Blank),
 ]
 
-const page = (data: unknown) => ({ status: 200, body: { code: 200, msg: '', data } })
-const video = (id: number, extra: Partial<GridCard> = {}): GridCard => ({
+const FOLLOW = '/api/index/follow'
+const LIKED = '/api/user/my_like_video'
+
+/** A card as the server sends it, for canned pages. */
+const video = (id: number, extra: Record<string, unknown> = {}) => ({
   video_id: id,
   title: `视频${id}`,
   img_url: `/media/${id}.svg`,
@@ -43,26 +45,30 @@ const video = (id: number, extra: Partial<GridCard> = {}): GridCard => ({
   ...extra,
 })
 
-/** Replies keyed by "url|page"; a missing key never answers. */
-let replies: Map<string, unknown>
-const asked = () => vi.mocked(gridPage).mock.calls.map(([u, p]) => `${u}|${p}`)
+const double = useDouble()
+/** Every request as "path|pageNum", in order. */
+const asked = () => double.requests.map((r) => `${r.path.replace(/^\/api/, '')}|${String(r.query.pageNum)}`)
+/** The seeded titles of these video ids, in this order. */
+const seeded = (...ids: number[]) =>
+  ids.map((id) => double.state.media.videos.find((v) => v.video_id === id)!.title)
+const demo = () => double.state.users[0]!.id
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   code.value = 2
   keyword.value = ''
   waHeight.value = 0
-  replies = new Map()
-  vi.mocked(gridPage).mockReset()
-  vi.mocked(gridPage).mockImplementation((u, p) => answer(replies.get(`${u}|${p}`)))
+  setLogSink(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
+  resetLogSink()
 })
 
 async function grid(initial = 2, system = fakeSystem()) {
   code.value = initial
   setPlatform({ system })
+  double.signIn()
   mountStack(routes)
   await open('/pages/test/host', { duration: 0 })
   await settle()
@@ -82,96 +88,103 @@ async function grid(initial = 2, system = fakeSystem()) {
     await settle()
   }
   const footerShown = () => root().querySelector<HTMLElement>('.waterfall__footer')!.style.display !== 'none'
-  return { root, titles, setCode, loadMore, footerShown }
+  const emptyText = () => root().querySelector('.waterfall__empty')?.textContent?.trim() ?? null
+  return { root, titles, setCode, loadMore, footerShown, emptyText }
 }
 
 describe('choosing the list', () => {
   it('loads nothing for the code it was created with, only on a change', async () => {
-    replies.set('/user/my_like_video|1', page([video(1)]))
     const g = await grid(3)
     expect(asked()).toEqual([])
     await g.setCode(2)
     expect(asked()).toEqual([])
     await g.setCode(3)
-    expect(asked()).toEqual(['/user/my_like_video|1'])
-    expect(g.titles()).toEqual(['视频1'])
+    expect(double.sent(LIKED).map((r) => r.query)).toEqual([{ token: SEED_TOKENS.demo, pageNum: '1' }])
+    // The demo user's likes, the newest first.
+    expect(g.titles()).toEqual(seeded(4, 1))
   })
 
   it('0 → 2 → 0 keeps the list on 2 and reloads /index/follow from page 1', async () => {
-    replies.set('/index/follow|1', page([video(1), video(2)]))
-    replies.set('/index/follow|2', page([video(3)]))
     const g = await grid()
     await g.setCode(0)
+    expect(g.titles()).toHaveLength(6)
     await g.loadMore()
-    expect(g.titles()).toEqual(['视频1', '视频2', '视频3'])
+    const both = g.titles()
+    expect(both).toHaveLength(12)
     await g.setCode(2)
-    expect(g.titles()).toEqual(['视频1', '视频2', '视频3'])
+    expect(g.titles()).toEqual(both)
     await g.setCode(0)
-    expect(g.titles()).toEqual(['视频1', '视频2'])
+    expect(g.titles()).toEqual(both.slice(0, 6))
     await vi.advanceTimersByTimeAsync(1000)
     await g.loadMore()
     expect(asked()).toEqual(['/index/follow|1', '/index/follow|2', '/index/follow|1', '/index/follow|2'])
   })
 
   it('a search keeps its keyword for load-more after the text changed, and 2 keeps the results', async () => {
-    replies.set('/index/search?keyword=a%26b%20%E7%BE%8E|1', page([video(1)]))
-    replies.set('/index/search?keyword=a%26b%20%E7%BE%8E|2', page([video(2)]))
     const g = await grid()
-    keyword.value = 'a&b 美'
+    keyword.value = '美甲'
     await g.setCode(7)
+    const found = g.titles()
+    expect(found.length).toBeGreaterThan(0)
     await g.setCode(2)
     keyword.value = 'other'
     await g.loadMore()
-    expect(asked()).toEqual([
-      '/index/search?keyword=a%26b%20%E7%BE%8E|1',
-      '/index/search?keyword=a%26b%20%E7%BE%8E|2',
+    expect(double.sent('/api/index/search').map((r) => r.query)).toEqual([
+      { keyword: '美甲', token: SEED_TOKENS.demo, pageNum: '1' },
+      { keyword: '美甲', token: SEED_TOKENS.demo, pageNum: '2' },
     ])
-    expect(g.titles()).toEqual(['视频1', '视频2'])
+    expect(g.titles()).toEqual(found)
   })
 
   it('an error reply or a failed request keeps what is shown', async () => {
-    replies.set('/index/follow|1', page([video(1)]))
-    replies.set('/user/my_love_video|1', page({ msg: 'no login' }))
-    replies.set('/user/my_like_video|1', new NetError('network', '/user/my_like_video'))
     const g = await grid()
     await g.setCode(0)
+    const shown = g.titles()
+    double.answer('/api/user/my_love_video', reply({ msg: 'no login' }))
     await g.setCode(4)
-    expect(g.titles()).toEqual(['视频1'])
+    expect(g.titles()).toEqual(shown)
+    double.fail(LIKED, 'network')
     await g.setCode(3)
-    expect(g.titles()).toEqual(['视频1'])
-    expect(g.root().textContent).not.toContain('暂无内容')
+    expect(g.titles()).toEqual(shown)
+    expect(g.emptyText()).toBeNull()
   })
 
   it('shows the empty state when a list comes back empty', async () => {
-    replies.set('/index/follow|1', page([]))
+    double.state.media.follows.set(demo(), new Set())
     const g = await grid()
-    expect(g.root().textContent).not.toContain('暂无内容')
+    expect(g.emptyText()).toBeNull()
     await g.setCode(0)
-    expect(g.root().textContent).toContain('暂无内容')
+    expect(g.emptyText()).toBe('暂无内容')
+  })
+
+  it('a failed first page shows the failed state, and the pull-down asks it again', async () => {
+    const g = await grid()
+    const hold = double.hold(FOLLOW)
+    await g.setCode(0)
+    expect(g.emptyText()).toBeNull()
+    await timeOut(hold)
+    expect(g.emptyText()).toBe('加载失败，下拉重试')
+    pullDown(g.root())
+    await settle()
+    expect(asked()).toEqual(['/index/follow|1', '/index/follow|1'])
+    expect(g.titles()).toHaveLength(6)
+    expect(g.emptyText()).toBeNull()
   })
 
   it('drops a page that arrives after its list was replaced', async () => {
-    let answerPage2: (v: unknown) => void = () => {}
-    replies.set('/index/follow|1', page([video(1)]))
-    replies.set('/user/my_like_video|1', page([video(9)]))
     const g = await grid()
     await g.setCode(0)
-    vi.mocked(gridPage).mockImplementationOnce(
-      () => new Promise((r) => (answerPage2 = r as typeof answerPage2)),
-    )
+    const hold = double.hold(FOLLOW)
     await g.loadMore()
     await g.setCode(3)
-    answerPage2(page([video(2)]))
-    await settle()
-    expect(g.titles()).toEqual(['视频9'])
+    await release(hold)
+    expect(g.titles()).toEqual(seeded(4, 1))
   })
 })
 
 describe('load-more', () => {
   it('appends each page, and an empty page still moves on to the next', async () => {
-    replies.set('/index/follow|1', page([video(1)]))
-    replies.set('/index/follow|2', page([]))
-    replies.set('/index/follow|3', page([video(3)]))
+    double.answer(FOLLOW, (req) => reply(req.query.pageNum === '2' ? [] : [video(Number(req.query.pageNum))]))
     const g = await grid()
     await g.setCode(0)
     await g.loadMore()
@@ -186,27 +199,28 @@ describe('load-more', () => {
   })
 
   it('asks a failed page again on the next load-more', async () => {
-    replies.set('/index/follow|1', page([video(1)]))
-    replies.set('/index/follow|2', new NetError('timeout', '/index/follow'))
     const g = await grid()
     await g.setCode(0)
+    const shown = g.titles()
+    const hold = double.hold(FOLLOW)
     await g.loadMore()
-    await vi.advanceTimersByTimeAsync(1000)
+    await timeOut(hold)
     expect(g.footerShown()).toBe(false)
-    replies.set('/index/follow|2', page({ error: 1 }))
+    double.answer(FOLLOW, reply({ error: 1 }))
     await g.loadMore()
     await vi.advanceTimersByTimeAsync(1000)
-    replies.set('/index/follow|2', page([video(2)]))
+    double.answer(FOLLOW, reply([video(2)]))
     await g.loadMore()
     expect(asked()).toEqual(['/index/follow|1', '/index/follow|2', '/index/follow|2', '/index/follow|2'])
-    expect(g.titles()).toEqual(['视频1', '视频2'])
+    expect(g.titles()).toEqual([...shown, '视频2'])
   })
 
   it('asks the first page again when it never arrived', async () => {
-    replies.set('/index/follow|1', page('busy'))
+    double.answer(FOLLOW, reply('busy'))
     const g = await grid()
     await g.setCode(0)
-    replies.set('/index/follow|1', page([video(1)]))
+    expect(g.emptyText()).toBe('加载失败，下拉重试')
+    double.answer(FOLLOW, reply([video(1)]))
     await g.loadMore()
     expect(asked()).toEqual(['/index/follow|1', '/index/follow|1'])
     expect(g.titles()).toEqual(['视频1'])
@@ -217,7 +231,6 @@ describe('load-more', () => {
     await g.loadMore()
     expect(g.footerShown()).toBe(true)
     expect(asked()).toEqual([])
-    replies.set('/index/follow|1', page([video(1)]))
     await g.setCode(0)
     await g.loadMore()
     expect(asked()).toEqual(['/index/follow|1'])
@@ -225,8 +238,8 @@ describe('load-more', () => {
 })
 
 describe('cards', () => {
-  async function shown(cards: GridCard[]) {
-    replies.set('/index/follow|1', page(cards))
+  async function shown(cards: unknown[]) {
+    double.answer(FOLLOW, reply(cards))
     const g = await grid()
     await g.setCode(0)
     const card = (i: number) => g.root().querySelector<HTMLElement>(`.card[data-index="${i}"]`)!
@@ -261,15 +274,14 @@ describe('cards', () => {
   })
 
   it('a video card opens the player with the code current at the tap', async () => {
-    replies.set('/index/search?keyword=k|1', page([video(11)]))
     const g = await grid()
-    keyword.value = 'k'
+    keyword.value = '头皮护理' // matches video 7 alone
     await g.setCode(7)
     await g.setCode(2)
     g.root().querySelector<HTMLElement>('.card')!.click()
     await vi.waitFor(() => expect(stack.pages).toHaveLength(2))
     expect(stack.pages[1]!.path).toBe('pages/user/push')
-    expect(stack.pages[1]!.query).toEqual({ video_id: '11', curIndex: '2' })
+    expect(stack.pages[1]!.query).toEqual({ video_id: '7', curIndex: '2' })
     expect(stack.pages[1]!.enter).toEqual({ animation: 'zoom-out', duration: 300 })
   })
 
@@ -286,7 +298,7 @@ describe('cards', () => {
   })
 
   it('ignores items that are not cards and a tap on a card with no id', async () => {
-    const g = await shown([null, 3, { title: 'no id' }] as unknown as GridCard[])
+    const g = await shown([null, 3, { title: 'no id' }])
     expect(g.titles()).toEqual(['no id'])
     g.card(0).click()
     await settle()
@@ -301,8 +313,7 @@ describe('layout', () => {
     expect(g.root().style.height).toBe('632px')
   })
 
-  it('shows the pull-down header for 1000 ms and reloads nothing', async () => {
-    replies.set('/index/follow|1', page([video(1)]))
+  it('shows the pull-down header for 1000 ms and reloads nothing once the list came', async () => {
     const g = await grid()
     await g.setCode(0)
     pullDown(g.root())

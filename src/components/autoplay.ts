@@ -1,6 +1,7 @@
 // Browsers refuse to start a video with sound before the user has touched the page. Then it
 // starts muted, so the picture still moves, and the sound comes back with the user's first tap
 // anywhere in the app: a tap is the gesture the browser needs to let an unmuted video go on.
+import { useEventListener } from '@vueuse/core'
 
 function playElement(v: HTMLVideoElement): Promise<void> {
   try {
@@ -10,12 +11,22 @@ function playElement(v: HTMLVideoElement): Promise<void> {
   }
 }
 
-/** `start` plays the element `video()` names; `stop` drops a pending unmute (call it on unmount). */
+/** `start` plays the element `video()` names. Call it in a setup: the tap listener ends with its owner. */
 export function mutedAutoplay(video: () => HTMLVideoElement | null) {
-  function unmute() {
-    const v = video()
-    if (v) v.muted = false
-  }
+  // Set while a start had to fall back to muted; the next tap brings the sound back once.
+  let unmuteOnTap = false
+
+  useEventListener(
+    window,
+    'click',
+    () => {
+      if (!unmuteOnTap) return
+      unmuteOnTap = false
+      const v = video()
+      if (v) v.muted = false
+    },
+    { capture: true },
+  )
 
   function start() {
     const v = video()
@@ -24,13 +35,9 @@ export function mutedAutoplay(video: () => HTMLVideoElement | null) {
       if ((e as { name?: string } | null)?.name !== 'NotAllowedError' || v.muted) return
       v.muted = true
       void playElement(v).catch(() => undefined)
-      window.addEventListener('click', unmute, { capture: true, once: true })
+      unmuteOnTap = true
     })
   }
 
-  function stop() {
-    window.removeEventListener('click', unmute, { capture: true })
-  }
-
-  return { start, stop }
+  return { start }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { feedItem } from '@/api/index'
 import { cellIndex } from './feedIndex'
 import { fitContain, formatCount, itemKind } from './feedItem'
 
@@ -24,7 +25,8 @@ describe('cellIndex', () => {
   })
 })
 
-describe('reading an item', () => {
+// Each case starts from the record as the server sends it, read at the API boundary.
+describe('showing an item', () => {
   it.each([
     [{ width: 1280, height: 720 }, true],
     [{ width: 720, height: 720 }, false],
@@ -32,7 +34,7 @@ describe('reading an item', () => {
     [{ width: '1920', height: '1080' }, true],
     [{}, false],
   ])('fit of %j is contain: %s', (size, contain) => {
-    expect(fitContain(size)).toBe(contain)
+    expect(fitContain(feedItem(size))).toBe(contain)
   })
 
   it.each([
@@ -43,7 +45,7 @@ describe('reading an item', () => {
     [{ video_id: null, status: 1 }, 'none'],
     [{}, 'none'],
   ])('%j is a %s item', (fields, kind) => {
-    expect(itemKind(fields)).toBe(kind)
+    expect(itemKind(feedItem(fields))).toBe(kind)
   })
 
   it.each([
@@ -57,6 +59,6 @@ describe('reading an item', () => {
     ['abc', '0'],
     [-3, '0'],
   ])('count %j prints as %s', (n, text) => {
-    expect(formatCount(n)).toBe(text)
+    expect(formatCount(feedItem({ like_num: n }).like_num)).toBe(text)
   })
 })

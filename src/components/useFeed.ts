@@ -1,15 +1,17 @@
 // The state and actions shared by the friends and recommend feeds: the loaded items, the cell in
 // view, paging, and the overlay's follow, like, favourite, comment, share, author and live taps.
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { isfollow, isLike, isLove, type FeedItem, type ToggleReply } from '@/api/index'
+import { ref, shallowRef } from 'vue'
+import { isfollow, isLike, isLove, type FeedItem, type ToggleReply, type Toggled } from '@/api/index'
+import { hasId, on } from '@/api/read'
 import { appEvents, routeUrl, showPopup, useNavigator, usePage } from '@/framework'
 import type { ApiResult } from '@/net/http'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
-import { replyNumber } from './feedItem'
+import { useLater } from './useLater'
+import { usePagedList } from './usePagedList'
 
 export interface FeedOptions {
-  fetchPage: (pageNum: number) => Promise<ApiResult<FeedItem[]>>
+  fetchPage: (pageNum: number) => Promise<ApiResult<FeedItem[] | null>>
   /** The id of the feed's player element. */
   elementId: string
   /** The item fields that hold the author's picture and name. */
@@ -29,21 +31,12 @@ export interface PagerHandle {
   reset(): void
 }
 
-const FOOTER_MS = 1000
 const COMMENT_DELAY_MS = 200
-
-function itemsOf(reply: ApiResult<FeedItem[]>): FeedItem[] | null {
-  const data: unknown = reply?.body?.data
-  if (!Array.isArray(data)) return null
-  return data.filter((x): x is FeedItem => x !== null && typeof x === 'object' && !Array.isArray(x))
-}
-
-const hasId = (v: unknown) => v != null && v !== ''
 
 /** One of the overlay's toggles: the id it sends, and the item's fields its reply sets. */
 interface Toggle {
   id: 'author_id' | 'video_id'
-  send: (id: string | number) => Promise<ToggleReply>
+  send: (id: string) => Promise<ToggleReply>
   state: 'isattention' | 'islike' | 'islove'
   count?: 'like_num' | 'love_num'
   failure: string
@@ -52,86 +45,23 @@ interface Toggle {
 export function useFeed(options: FeedOptions) {
   const page = usePage()
   const nav = useNavigator()
+  const later = useLater()
 
-  const playerList = ref<FeedItem[]>([])
   const playerCur = ref(0)
-  /** The last page that arrived; load-more asks the one after it. */
-  const pageNum = ref(1)
-  const loading = ref(false)
-  const isLoading = ref(false)
-  /** Counts list replacements; cells are keyed by it, so a replaced list starts with fresh cells. */
-  const generation = ref(0)
-
   const pager = shallowRef<PagerHandle | null>(null)
-  let reloadSeq = 0
-  let reloadPending = false
-  let firstArrived = false
-  // The list generation whose next page is on its way, if any.
-  let moreFor: number | null = null
-  // Each load-more hides the footer 1000 ms after itself; a later one does not put that off.
-  const footerTimers = new Set<ReturnType<typeof setTimeout>>()
+
+  const paged = usePagedList<FeedItem>(async (pageNum) => (await options.fetchPage(pageNum)).body.data, {
+    until: 'reply',
+    // A new list starts at its first cell.
+    onPage: (from) => {
+      if (from !== 0) return
+      playerCur.value = 0
+      pager.value?.reset()
+    },
+  })
 
   function pause() {
     platform.video.context(page.id, options.elementId).pause()
-  }
-
-  /** Asks page 1 and replaces the list with it; only the newest such request counts. */
-  async function reload() {
-    const seq = ++reloadSeq
-    reloadPending = true
-    isLoading.value = true
-    let reply: ApiResult<FeedItem[]>
-    try {
-      reply = await options.fetchPage(1)
-    } catch (e) {
-      if (seq === reloadSeq) reloadPending = false
-      logger.error('视频列表加载失败', e)
-      return
-    }
-    if (seq !== reloadSeq) return
-    reloadPending = false
-    const items = itemsOf(reply)
-    if (!items) return // an error reply: keep what is shown
-    firstArrived = true
-    playerList.value = items
-    pageNum.value = 1
-    playerCur.value = 0
-    generation.value++
-    pager.value?.reset()
-    isLoading.value = false
-  }
-
-  /** Asks page 1 again when it never arrived (and is not on its way). */
-  function reloadIfEmpty() {
-    if (!firstArrived && !reloadPending) void reload()
-  }
-
-  async function onloading() {
-    loading.value = true
-    isLoading.value = true
-    const timer = setTimeout(() => {
-      footerTimers.delete(timer)
-      loading.value = false
-    }, FOOTER_MS)
-    footerTimers.add(timer)
-    const gen = generation.value
-    if (moreFor === gen) return // that page is still on its way
-    moreFor = gen
-    const next = pageNum.value + 1
-    let reply: ApiResult<FeedItem[]> | null = null
-    try {
-      reply = await options.fetchPage(next)
-    } catch (e) {
-      logger.error('视频列表加载失败', e)
-    }
-    if (moreFor === gen) moreFor = null
-    // A page of a list that was replaced since is dropped; a failed page is asked again next time.
-    if (!reply || gen !== generation.value) return
-    const items = itemsOf(reply)
-    if (!items) return
-    playerList.value.push(...items)
-    pageNum.value = next
-    isLoading.value = false
   }
 
   function onchange(index: number) {
@@ -144,17 +74,18 @@ export function useFeed(options: FeedOptions) {
   async function toggle(item: FeedItem, t: Toggle) {
     const id = item[t.id]
     if (!hasId(id)) return
+    let toggled: Toggled
     try {
-      const reply = await t.send(id!)
-      const status = replyNumber(reply.body.status)
-      if (status === undefined) return
-      item[t.state] = status
-      if (!t.count) return
-      const count = replyNumber(reply.body[t.count])
-      if (count !== undefined) item[t.count] = count
+      toggled = (await t.send(id)).toggled
     } catch (e) {
       logger.error(t.failure, e)
+      return
     }
+    if (toggled.status === undefined) return
+    item[t.state] = on(toggled.status)
+    if (!t.count) return
+    const count = toggled[t.count]
+    if (count !== undefined) item[t.count] = count
   }
 
   const isFocus = (item: FeedItem) =>
@@ -167,8 +98,8 @@ export function useFeed(options: FeedOptions) {
   function comment(item: FeedItem) {
     showPopup('comment', 'slide-in-bottom', 300)
     const videoId = item.video_id
-    // The sheet listens once it has started to slide in.
-    setTimeout(() => appEvents.emit('video-push', { video_id: videoId }), COMMENT_DELAY_MS)
+    // The sheet listens once it has started to slide in; each tap sends its own video.
+    later(COMMENT_DELAY_MS, () => appEvents.emit('video-push', { video_id: videoId }))
   }
 
   function share(item: FeedItem) {
@@ -199,22 +130,21 @@ export function useFeed(options: FeedOptions) {
     pager.value = handle
   }
 
-  onBeforeUnmount(() => footerTimers.forEach(clearTimeout))
-
   return {
     elementId: options.elementId,
     avatarField: options.avatarField,
     nameField: options.nameField,
-    playerList,
+    playerList: paged.list,
     playerCur,
-    pageNum,
-    loading,
-    isLoading,
-    generation,
+    loading: paged.loading,
+    /** A page is on its way: the spinner covers the cells. */
+    pending: paged.pending,
+    failed: paged.failed,
+    generation: paged.generation,
     pause,
-    reload,
-    reloadIfEmpty,
-    onloading,
+    reload: paged.reload,
+    reloadIfEmpty: paged.reloadIfEmpty,
+    onloading: paged.loadMore,
     onchange,
     isFocus,
     islike,

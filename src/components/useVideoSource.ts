@@ -27,7 +27,7 @@ export function useVideoSource({ el, elementId, src, failText, autoplay = () => 
   let swaps: Promise<void> = Promise.resolve()
   let generation = 0
 
-  const { start, stop: stopAutoplay } = mutedAutoplay(() => video)
+  const { start } = mutedAutoplay(() => video)
 
   async function swap(next: string | false, gen: number) {
     if (gen !== generation) return // a newer source is queued behind us
@@ -63,7 +63,6 @@ export function useVideoSource({ el, elementId, src, failText, autoplay = () => 
   })
   onBeforeUnmount(() => {
     generation++
-    stopAutoplay()
     unregister()
     if (release) release()
     else video?.pause()

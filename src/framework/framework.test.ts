@@ -251,30 +251,34 @@ describe('popups', () => {
 })
 
 describe('app events', () => {
+  const video = (video_id: string) => ({ video_id })
+
   it('off(name) removes every listener of that name, off(name, fn) just one', () => {
     const a = vi.fn()
     const b = vi.fn()
     const other = vi.fn()
-    appEvents.on('goodsCart1', a)
-    appEvents.once('goodsCart1', b)
-    appEvents.on('goodsCart2', other)
-    appEvents.off('goodsCart1')
-    appEvents.emit('goodsCart1', 1)
-    appEvents.emit('goodsCart2', 2)
+    appEvents.on('video-push', a)
+    appEvents.once('video-push', b)
+    appEvents.on('phone-number', other)
+    appEvents.off('video-push')
+    appEvents.emit('video-push', video('1'))
+    const identity = { openId: 'o', identityToken: 't' }
+    appEvents.emit('phone-number', identity)
     expect(a).not.toHaveBeenCalled()
     expect(b).not.toHaveBeenCalled()
-    expect(other).toHaveBeenCalledWith(2)
-    appEvents.off('goodsCart2', other)
-    appEvents.emit('goodsCart2', 3)
+    expect(other).toHaveBeenCalledWith(identity)
+    appEvents.off('phone-number', other)
+    appEvents.emit('phone-number', identity)
     expect(other).toHaveBeenCalledTimes(1)
   })
 
   it('once fires a single time', () => {
     const fn = vi.fn()
-    appEvents.once('x', fn)
-    appEvents.emit('x', 1)
-    appEvents.emit('x', 2)
+    appEvents.once('video-push', fn)
+    appEvents.emit('video-push', video('1'))
+    appEvents.emit('video-push', video('2'))
     expect(fn).toHaveBeenCalledTimes(1)
+    expect(fn).toHaveBeenCalledWith(video('1'))
   })
 })
 

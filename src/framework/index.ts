@@ -1,4 +1,4 @@
-export { appEvents, type EventHandler } from './events'
+export { appEvents, type AppEventMap, type AppEventName, type EventHandler } from './events'
 export {
   actionSheet,
   ActionSheetDismissed,

@@ -1,10 +1,16 @@
 // What a page (or one of its popups) calls inside its setup: lifecycle handlers, navigation bound
 // to itself, its opener channel and app events that end with it.
 import { inject, onUnmounted } from 'vue'
-import { appEvents, type EventHandler } from './events'
-import { PAGE_KEY, POPUP_KEY, type HookName, type PageInstance, type PopupInstance } from './page'
+import { appEvents, type AppEventName, type EventHandler } from './events'
+import {
+  PAGE_KEY,
+  POPUP_KEY,
+  type HookName,
+  type PageHooks,
+  type PageInstance,
+  type PopupInstance,
+} from './page'
 import { back, open, relaunch, replace, type OpenOptions } from './stack'
-import type { Query } from './types'
 
 export function usePage(): PageInstance {
   const page = inject(PAGE_KEY, null)
@@ -17,17 +23,20 @@ export function usePopup(): PopupInstance | null {
   return inject(POPUP_KEY, null)
 }
 
-function hook(name: HookName) {
-  return (fn: (arg?: unknown) => unknown) => usePage().hooks[name].push(fn)
+function hook<K extends HookName>(name: K) {
+  return (fn: PageHooks[K]): void => {
+    const list: PageHooks[K][] = usePage().hooks[name]
+    list.push(fn)
+  }
 }
 
-export const onPageLoad = hook('load') as (fn: (query: Query) => void) => void
-export const onPageShow = hook('show') as (fn: () => void) => void
-export const onPageReady = hook('ready') as (fn: () => void) => void
-export const onPageHide = hook('hide') as (fn: () => void) => void
-export const onPageUnload = hook('unload') as (fn: () => void) => void
+export const onPageLoad = hook('load')
+export const onPageShow = hook('show')
+export const onPageReady = hook('ready')
+export const onPageHide = hook('hide')
+export const onPageUnload = hook('unload')
 /** Return true to keep the page open. */
-export const onBackPress = hook('backPress') as (fn: (e: { from: string }) => boolean | void) => void
+export const onBackPress = hook('backPress')
 
 export function useNavigator() {
   const page = usePage()
@@ -44,7 +53,7 @@ export function useOpenerChannel() {
 }
 
 /** Listens to an app event until the component that asked ends. */
-export function useAppEvent(name: string, handler: EventHandler): void {
+export function useAppEvent<K extends AppEventName>(name: K, handler: EventHandler<K>): void {
   appEvents.on(name, handler)
   onUnmounted(() => appEvents.off(name, handler))
 }

@@ -3,7 +3,19 @@ import { markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import type { Motion, PageRoute, PopupDecl, Query } from './types'
 import type { OpenerChannel } from './opener'
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress'
+/** The lifecycle handlers a page may register, by name. */
+export interface PageHooks {
+  load: (query: Query) => void
+  show: () => void
+  ready: () => void
+  hide: () => void
+  unload: () => void
+  /** Return true to keep the page open. */
+  backPress: (e: { from: string }) => boolean | void
+}
+
+export type HookName = keyof PageHooks
+export type HookLists = { [K in HookName]: PageHooks[K][] }
 
 export interface PopupInstance {
   decl: PopupDecl
@@ -23,7 +35,7 @@ export interface PageInstance {
   query: Query
   component: Component
   popups: PopupInstance[]
-  hooks: Record<HookName, ((arg?: unknown) => unknown)[]>
+  hooks: HookLists
   channel: OpenerChannel
   enter: Motion
   leaving: Motion | null
@@ -62,7 +74,7 @@ export function createPage(
       leaving: false,
       z: 0,
     })),
-    hooks: markRaw({ load: [], show: [], ready: [], hide: [], unload: [], backPress: [] }),
+    hooks: markRaw<HookLists>({ load: [], show: [], ready: [], hide: [], unload: [], backPress: [] }),
     channel: markRaw(channel),
     enter,
     leaving: null,
@@ -73,11 +85,18 @@ export function createPage(
 }
 
 /** Calls a page's handlers of one kind; a failing handler is reported and the others still run. */
-export function runHooks(page: PageInstance, name: HookName, arg?: unknown): unknown[] {
-  const results: unknown[] = []
-  for (const fn of page.hooks[name]) {
+export function runHooks<K extends HookName>(
+  page: PageInstance,
+  name: K,
+  ...args: Parameters<PageHooks[K]>
+): ReturnType<PageHooks[K]>[] {
+  type Hook = (...a: Parameters<PageHooks[K]>) => ReturnType<PageHooks[K]>
+  // The list under `name` holds only that name's handlers; TypeScript cannot follow the pairing.
+  const fns = page.hooks[name] as unknown as Hook[]
+  const results: ReturnType<PageHooks[K]>[] = []
+  for (const fn of fns) {
     try {
-      results.push(fn(arg))
+      results.push(fn(...args))
     } catch (e) {
       reportHookError(page, name, e)
     }

@@ -2,9 +2,18 @@ import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { memoryStorage } from '@/testing/fakes'
-import { apiGet, apiPost, apiUpload, type AuthForm } from './http'
+import {
+  apiGet,
+  apiPost,
+  apiUpload,
+  onNotSignedIn,
+  requestsSent,
+  type AuthForm,
+  type NotSignedInReply,
+} from './http'
 import { NetError } from './errors'
 import { resetLogSink, setLogSink } from './logger'
+import { setTransport } from './transport'
 
 type FetchArgs = [string, RequestInit]
 
@@ -303,5 +312,52 @@ describe('upload', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await failed).toMatchObject({ kind: 'timeout' })
     expect(FakeXhr.last?.aborted).toBe(true)
+  })
+})
+
+describe('not signed in (998)', () => {
+  const calls: [string, () => Promise<unknown>][] = [
+    ['query form', () => apiGet('/My/my')],
+    ['body form', () => apiPost('/My/my')],
+    ['upload', () => apiUpload('/My/my', new Blob(['x']))],
+  ]
+
+  function answerCode(code: number | string) {
+    setTransport(async () => ({ status: 200, text: JSON.stringify({ code, msg: '请重新登录', data: null }) }))
+  }
+
+  it.each(calls)('a %s reply tells the handler once and still resolves to its caller', async (_n, call) => {
+    answerCode('998')
+    const told: NotSignedInReply[] = []
+    const stop = onNotSignedIn((r) => told.push(r))
+    await expect(call()).resolves.toMatchObject({ status: 200, body: { code: 998 } })
+    expect(told).toEqual([{ path: '/My/my', seq: requestsSent() }])
+    stop()
+  })
+
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['a call that keeps its own rule', 998, () => apiPost('/Login/login_token', {}, { notSignedIn: 'own' })],
+    ['another code', 400, () => apiGet('/My/my')],
+  ])('%s tells no one', async (_n, code, call) => {
+    answerCode(code)
+    const handler = vi.fn()
+    const stop = onNotSignedIn(handler)
+    await call()
+    expect(handler).not.toHaveBeenCalled()
+    stop()
+  })
+
+  it('a failing handler is logged and the reply still resolves; a removed one hears nothing', async () => {
+    answerCode(998)
+    const stop = onNotSignedIn(() => {
+      throw new Error('boom')
+    })
+    await expect(apiGet('/My/my')).resolves.toMatchObject({ body: { code: 998 } })
+    expect(logLines).toEqual([expect.stringContaining('not-signed-in handler failed')])
+    stop()
+    const later = vi.fn()
+    onNotSignedIn(later)()
+    await apiGet('/My/my')
+    expect(later).not.toHaveBeenCalled()
   })
 })

@@ -1,11 +1,14 @@
-// The API client. Every call goes to `config.apiBase` + "/Controller/action" and resolves with the
-// HTTP status and the reply envelope, whatever the status; only a transport failure, a time-out
-// or a reply that is not an envelope rejects, with a NetError. Server data is never logged here.
-import qs from 'qs'
+// The API client. Every call goes to `config.apiBase` + "/Controller/action" through the one
+// transport and resolves with the HTTP status and the reply envelope, whatever the status; only a
+// transport failure, a time-out or a reply that is not an envelope rejects, with a NetError. Code
+// 998 is also told to the app's not-signed-in handler, here and nowhere else. Server data is never
+// logged here.
 import { config } from '@/config'
-import { platform } from '@/platform'
 import { NetError, isNetError } from './errors'
+import { exchange, withQuery } from './exchange'
 import { logger } from './logger'
+import { storedToken } from './token'
+import type { TransportRequest } from './transport'
 
 export type AuthForm = 'field' | 'header' | 'bearer'
 
@@ -15,6 +18,8 @@ export interface RequestOptions {
   timeoutMs?: number
   /** Leaves a transport failure out of the log, for roads whose failures end silently. */
   quiet?: boolean
+  /** 'own': the caller's own rule covers code 998, so the app-wide handler is not told. */
+  notSignedIn?: 'own'
 }
 
 export interface Envelope<T> {
@@ -36,16 +41,6 @@ export interface UploadOptions {
   fields?: Record<string, string>
   timeoutMs?: number
   onProgress?(percent: number): void
-}
-
-/** The stored token, or the empty text when none is stored or storage fails. */
-async function storedToken(): Promise<string> {
-  try {
-    const t = await platform.storage.get<unknown>('token')
-    return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
-  } catch {
-    return ''
-  }
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -99,38 +94,62 @@ async function authorise(auth: AuthForm[]): Promise<{ token?: string; headers: R
   return { token: auth.includes('field') ? token : undefined, headers }
 }
 
+/** Reply code: the caller is not signed in. */
+export const NOT_SIGNED_IN = 998
+
+export interface NotSignedInReply {
+  /** The endpoint that answered. */
+  path: string
+  /** The request's place in the order of sending, from 1; compare with `requestsSent()`. */
+  seq: number
+}
+
+let notSignedInHandler: ((reply: NotSignedInReply) => void) | undefined
+let sentCount = 0
+
+/**
+ * Registers the app's handler of code 998, told of every such reply but those of calls that keep
+ * their own rule; one handler at a time. Returns its removal.
+ */
+export function onNotSignedIn(handler: (reply: NotSignedInReply) => void): () => void {
+  notSignedInHandler = handler
+  return () => {
+    if (notSignedInHandler === handler) notSignedInHandler = undefined
+  }
+}
+
+/** How many requests the client has sent so far. */
+export function requestsSent(): number {
+  return sentCount
+}
+
+function tellNotSignedIn(reply: NotSignedInReply): void {
+  try {
+    notSignedInHandler?.(reply)
+  } catch (e) {
+    // The reply still goes to its caller.
+    logger.error('not-signed-in handler failed', e)
+  }
+}
+
+interface SendOptions extends Pick<RequestOptions, 'timeoutMs' | 'quiet' | 'notSignedIn'> {
+  /** Applied to the reply text before it is read as JSON. */
+  clean?(text: string): string
+}
+
 async function send<T>(
   path: string,
-  target: string,
-  init: RequestInit,
-  opts: RequestOptions,
+  req: Omit<TransportRequest, 'signal'>,
+  opts: SendOptions,
 ): Promise<ApiResult<T>> {
-  const timeoutMs = opts.timeoutMs ?? config.timeoutMs
-  const ctrl = new AbortController()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      ctrl.abort()
-      reject(new NetError('timeout', path))
-    }, timeoutMs)
-  })
-  const exchange = async (): Promise<ApiResult<T>> => {
-    let res: Response
-    let text: string
-    try {
-      res = await fetch(target, { ...init, signal: ctrl.signal })
-      text = await res.text()
-    } catch (e) {
-      throw new NetError(ctrl.signal.aborted ? 'timeout' : 'network', path, { cause: e })
-    }
-    return { status: res.status, body: parseEnvelope<T>(text, path, res.status) }
-  }
+  const seq = ++sentCount
   try {
-    return await Promise.race([exchange(), timeout])
+    const { status, text } = await exchange(path, req, opts.timeoutMs ?? config.timeoutMs)
+    const body = parseEnvelope<T>(opts.clean ? opts.clean(text) : text, path, status)
+    if (body.code === NOT_SIGNED_IN && opts.notSignedIn !== 'own') tellNotSignedIn({ path, seq })
+    return { status, body }
   } catch (e) {
     return fail(e, path, opts.quiet)
-  } finally {
-    clearTimeout(timer)
   }
 }
 
@@ -141,9 +160,8 @@ export async function apiGet<T = unknown>(
   opts: RequestOptions = {},
 ): Promise<ApiResult<T>> {
   const { token, headers } = await authorise(opts.auth ?? ['field'])
-  const query = qs.stringify(token === undefined ? fields : { ...fields, token }, { arrayFormat: 'brackets' })
-  const target = query ? `${url(path)}${path.includes('?') ? '&' : '?'}${query}` : url(path)
-  return send<T>(path, target, { method: 'GET', headers }, opts)
+  const target = withQuery(url(path), token === undefined ? fields : { ...fields, token })
+  return send<T>(path, { method: 'GET', url: target, headers }, opts)
 }
 
 /** Body form: JSON, with the token field in the body by default. */
@@ -156,8 +174,12 @@ export async function apiPost<T = unknown>(
   const payload = JSON.stringify(token === undefined ? body : { ...body, token })
   return send<T>(
     path,
-    url(path),
-    { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: payload },
+    {
+      method: 'POST',
+      url: url(path),
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: payload,
+    },
     opts,
   )
 }
@@ -175,47 +197,17 @@ export async function apiUpload<T = unknown>(
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v)
   form.append(opts.name ?? 'file', file)
-  const timeoutMs = opts.timeoutMs ?? config.timeoutMs
-
-  try {
-    return await new Promise<ApiResult<T>>((resolve, reject) => {
-      const xhr = new XMLHttpRequest()
-      let timedOut = false
-      let timer: ReturnType<typeof setTimeout> | undefined
-      const settle = (err: NetError | null, result?: ApiResult<T>) => {
-        clearTimeout(timer)
-        if (err) reject(err)
-        else resolve(result as ApiResult<T>)
-      }
-      xhr.upload.onprogress = (e) => {
-        if (e.lengthComputable && e.total > 0) opts.onProgress?.(Math.round((e.loaded / e.total) * 100))
-      }
-      xhr.onload = () => {
-        try {
-          const text = String(xhr.responseText ?? '').replace(/\\/g, '')
-          settle(null, { status: xhr.status, body: parseEnvelope<T>(text, path, xhr.status) })
-        } catch (e) {
-          settle(isNetError(e) ? e : new NetError('parse', path, { status: xhr.status, cause: e }))
-        }
-      }
-      xhr.onerror = () => settle(new NetError('network', path))
-      xhr.onabort = () => {
-        if (!timedOut) settle(new NetError('aborted', path))
-      }
-      try {
-        xhr.open('POST', url(path))
-        xhr.setRequestHeader('Authorization', token)
-        timer = setTimeout(() => {
-          timedOut = true
-          xhr.abort()
-          settle(new NetError('timeout', path))
-        }, timeoutMs)
-        xhr.send(form)
-      } catch (e) {
-        settle(new NetError('network', path, { cause: e }))
-      }
-    })
-  } catch (e) {
-    return fail(e, path)
-  }
+  return send<T>(
+    path,
+    {
+      method: 'POST',
+      url: url(path),
+      headers: { Authorization: token },
+      body: form,
+      onUploadProgress: (loaded, total) => {
+        if (total > 0) opts.onProgress?.(Math.round((loaded / total) * 100))
+      },
+    },
+    { timeoutMs: opts.timeoutMs, clean: (text) => text.replace(/\\/g, '') },
+  )
 }

@@ -44,7 +44,7 @@ function lastSegment(name: string): string {
   )
 }
 
-function redactText(text: string): string {
+export function redactText(text: string): string {
   return (
     text
       .replace(/\bBearer\s+[^\s,;"'&]+/gi, `Bearer ${REDACTED}`)

@@ -1,27 +1,16 @@
-// Test helper for the feed components (imported by their tests only): fakes of the feed endpoints,
-// a home-like host page that renders the friends and recommend feeds from a reactive state, the
-// pages the overlay opens, the two sheets, hand-driven replies, and swipes on the pager.
-import { vi, type Mock } from 'vitest'
+// Test helper for the feed components (imported by their tests only): a home-like host page that
+// renders the friends and recommend feeds from a reactive state, the pages the overlay opens, the
+// two sheets, the double with the demo user signed in, canned feed pages, and swipes on the pager.
+import { vi } from 'vitest'
 import { defineComponent, h, reactive, ref, type FunctionalComponent } from 'vue'
-import * as api from '@/api/index'
-import type { FeedItem } from '@/api/index'
 import FeedPush from '@/components/FeedPush.vue'
 import FeedPushTwo from '@/components/FeedPushTwo.vue'
 import { open, type PageRoute, type PopupRoute, type RouteEntry } from '@/framework'
-import { NetError } from '@/net/errors'
 import { mountStack, settle } from './app'
+import { SEED_TOKENS, useDouble, type ApiDouble, type Hold, type Reply } from './double'
 
-// Hoisted above this module's imports, so the feeds get these fakes. A test takes the endpoints
-// from here and never imports '@/api/index' itself: whatever its import order, it holds the fakes.
-vi.mock('@/api/index', () => ({
-  indexFriend: vi.fn(),
-  index: vi.fn(),
-  isfollow: vi.fn(),
-  isLike: vi.fn(),
-  isLove: vi.fn(),
-}))
-// Plain consts: a re-export of a mocked import reads undefined here.
-export const { index, indexFriend, isfollow, isLike, isLove } = api
+export const FRIENDS = '/api/index/index_friend'
+export const RECOMMEND = '/api/index/index'
 
 export const CELL = 800
 export const FOOTER = 50
@@ -33,13 +22,14 @@ export const host = reactive({
   feeds: 'both' as 'push' | 'pushtwo' | 'both',
 })
 export const recommend = ref<{ reloadIfEmpty(): void } | null>(null)
+export const friends = ref<{ reloadIfEmpty(): void } | null>(null)
 
 const Host = defineComponent({
   setup: () => () =>
     h('div', [
       host.feeds !== 'pushtwo'
         ? h('div', { class: 'slide-friends' }, [
-            h(FeedPush, { screenHeight: CELL, playStatus: host.play1, curIndex: host.code }),
+            h(FeedPush, { ref: friends, screenHeight: CELL, playStatus: host.play1, curIndex: host.code }),
           ])
         : null,
       host.feeds !== 'push'
@@ -78,12 +68,13 @@ export const routes: RouteEntry[] = [
   route('pages/live/live', Blank),
 ]
 
-export const reply = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  status: 200,
+/** A reply of the double's envelope with `data` as given, and `extra` beside it. */
+export const reply = (data: unknown, extra: Record<string, unknown> = {}): Reply => ({
   body: { code: 200, msg: '', data, ...extra },
 })
 
-export const item = (id: number, extra: Partial<FeedItem> = {}): FeedItem => ({
+/** A feed cell as the server sends it, for canned pages. */
+export const item = (id: number, extra: Record<string, unknown> = {}) => ({
   video_id: id,
   video_url: `/media/v${id}.mp4`,
   img_url: `/media/c${id}.svg`,
@@ -105,40 +96,48 @@ export const item = (id: number, extra: Partial<FeedItem> = {}): FeedItem => ({
   ...extra,
 })
 
-export interface PendingPage {
-  page: number
-  answer(data: unknown): Promise<void>
-  fail(): Promise<void>
+/** A canned page of `item`s with these ids. */
+export const page = (...ids: number[]) => reply(ids.map((id) => item(id)))
+
+/** The title lines of these canned items. */
+export const titled = (...ids: number[]) => ids.map((id) => `标题：视频${id}`)
+
+/** The double, started afresh for every test, and the home-like host with the demo user signed in. */
+export function useFeedHome() {
+  const double = useDouble()
+  return {
+    double,
+    async mountHome(state: Partial<typeof host> = {}) {
+      Object.assign(host, { code: 2, play1: false, play2: true, feeds: 'both' }, state)
+      double.signIn()
+      mountStack(routes)
+      await open('/pages/test/home', { duration: 0 })
+      await settle()
+    },
+    /** The pages asked of a feed endpoint, in order. */
+    asked: (path: string) => double.sent(path).map((r) => Number(r.query.pageNum)),
+    /** The query form of each request: the token field and the page. */
+    sentQueries: (path: string) => double.sent(path).map((r) => r.query),
+  }
 }
 
-/** Every call of a feed endpoint waits until the test answers or fails it. */
-export function pagedEndpoint(fn: Mock) {
-  const calls: PendingPage[] = []
-  fn.mockReset()
-  fn.mockImplementation(
-    (page: number) =>
-      new Promise((resolve, reject) => {
-        calls.push({
-          page,
-          answer: async (data) => {
-            resolve(reply(data))
-            await settle()
-          },
-          fail: async () => {
-            reject(new NetError('network', '/index/x'))
-            await settle()
-          },
-        })
-      }),
-  )
-  return { calls, asked: () => calls.map((c) => c.page), last: () => calls[calls.length - 1]! }
-}
+/** What a feed request of the demo user carries in the query form. */
+export const demoQuery = (pageNum: number) => ({ token: SEED_TOKENS.demo, pageNum: String(pageNum) })
 
-export async function mountHome(state: Partial<typeof host> = {}) {
-  Object.assign(host, { code: 2, play1: false, play2: true, feeds: 'both' }, state)
-  mountStack(routes)
-  await open('/pages/test/home', { duration: 0 })
+/** The title line of a seeded video. */
+export const seededTitle = (double: ApiDouble, videoId: number) =>
+  `标题：${double.state.media.videos.find((v) => v.video_id === videoId)!.title}`
+
+/** Lets a held request reach the double and its reply settle. */
+export async function release(hold: Hold) {
+  hold.release()
   await settle()
+}
+
+/** Runs the client's 60 s time-out on every request `hold` keeps, then lets later ones through. */
+export async function timeOut(hold: Hold) {
+  await vi.advanceTimersByTimeAsync(60_000)
+  await release(hold)
 }
 
 export function feedRoot(which: 'friends' | 'recommend'): HTMLElement {
@@ -168,6 +167,8 @@ export function feedView(which: 'friends' | 'recommend') {
     overlay: () => root().querySelector<HTMLElement>('.overlay'),
     spinner: () => !!root().querySelector('.feed__spinner'),
     footer: () => !!root().querySelector('.feed__footer .van-loading'),
+    /** The text shown when there is nothing to show, or null. */
+    emptyText: () => root().querySelector('.feed__empty')?.textContent?.trim() ?? null,
     /** A swipe that comes to rest at `index` cells down; the footer counts in the content height. */
     async swipeTo(index: number, offset = index * CELL) {
       const el = measuredList()

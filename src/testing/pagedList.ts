@@ -1,10 +1,4 @@
-// Test helpers for the paged lists: canned page replies and the pull-down gesture.
-
-/** A canned reply: an Error rejects with it, undefined never answers, anything else resolves. */
-export function answer<R>(reply: unknown): Promise<R> {
-  if (reply instanceof Error) return Promise.reject(reply)
-  return reply === undefined ? new Promise(() => {}) : Promise.resolve(reply as R)
-}
+// Test helper for the paged lists: the pull-down gesture.
 
 /** Drags the first pull-down track inside `root` down by 120 px and lets go (happy-dom has no TouchEvent). */
 export function pullDown(root: ParentNode): void {

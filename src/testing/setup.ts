@@ -2,6 +2,7 @@
 import { afterEach } from 'vitest'
 import { appEvents } from '@/framework'
 import { resetStack } from '@/framework/stack'
+import { resetTransport } from '@/net/transport'
 import { resetPlatform } from '@/platform'
 import { unmountAll } from './app'
 
@@ -10,4 +11,5 @@ afterEach(() => {
   resetStack()
   appEvents.reset()
   resetPlatform()
+  resetTransport()
 })

@@ -1,25 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import * as loginApi from '@/api/login'
-import { loginCode } from '@/api/phoneLogin'
-import { code as requestSmsCode } from '@/api/uniCode'
 import { absolute, config } from '@/config'
 import { open, stack, toast } from '@/framework'
 import { closeModal, dialogState } from '@/framework/dialogs'
-import { NetError } from '@/net/errors'
 import { OneTapError, setPlatform, type OneTapFailure, type OneTapResult } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
+import { DEMO_PHONE, DEV_SMS_CODE, SEED_TOKENS, useDouble } from '@/testing/double'
 import { fakeSystem, memoryStorage } from '@/testing/fakes'
-import { paths, reply, signInSuite, within } from './testing'
+import { paths, signInSuite, within } from '@/testing/signIn'
 
-vi.mock('@/api/login', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/login')>()
-  return { ...actual, loginToken: vi.fn() }
-})
-vi.mock('@/api/phoneLogin', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/phoneLogin')>()
-  return { ...actual, loginCode: vi.fn() }
-})
-vi.mock('@/api/uniCode', () => ({ code: vi.fn() }))
 vi.mock('@/framework', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/framework')>()
   return { ...actual, toast: vi.fn() }
@@ -29,13 +17,18 @@ const SIGN_IN = 'pages/PhoneLogin/PhoneLogin'
 const HOME = 'pages/index/index'
 const CONSENT = '请先阅读并同意《Quenla》用户协议与隐私政策'
 const PRE_LOGIN_TITLE = '当前设备环境不支持一键登录，请确认移动网络已打开'
-// Secrets the page handles; none may reach a log line.
+const TOKEN_CHECK = '/api/Login/login_token'
+const CODE_SIGN_IN = '/api/PhoneLogin/login_code'
+const SMS_REQUEST = '/api/UniCode/code'
+const PHONE = '请输入您的注册手机号码'
+const CODE = '输入收到的验证码'
+// Secrets the page handles; none may reach a log line. The double knows no STORED token.
 const STORED = 'stored-token-5f2c'
 const NEW_TOKEN = 'new-token-91ab'
-const SMS = '246810'
 const ACCESS = 'carrier-access-77e1'
 
-const logs = signInSuite([STORED, NEW_TOKEN, SMS, ACCESS])
+const double = useDouble()
+const logs = signInSuite([STORED, NEW_TOKEN, ACCESS, SEED_TOKENS.demo, DEV_SMS_CODE])
 
 function fakeOneTap() {
   return {
@@ -50,28 +43,22 @@ function fakeOneTap() {
 interface Setup {
   osName?: string
   stored?: Record<string, unknown>
-  check?: number | Error
   oneTap?: ReturnType<typeof fakeOneTap>
 }
 
-async function signInPage({
-  osName = 'android',
-  stored = { token: STORED },
-  check = 998,
-  oneTap,
-}: Setup = {}) {
+/** Opens the page; the stored token goes to the double's token check, unless a test replaced it. */
+async function signInPage({ osName = 'android', stored = { token: STORED }, oneTap }: Setup = {}) {
   const storage = memoryStorage(stored)
   const tap1 = oneTap ?? fakeOneTap()
   setPlatform({ system: fakeSystem({ osName }), storage, oneTap: tap1 })
-  if (check instanceof Error) vi.mocked(loginApi.loginToken).mockRejectedValue(check)
-  else vi.mocked(loginApi.loginToken).mockResolvedValue(reply(check))
   mountStack()
   await open(`/${SIGN_IN}`, { duration: 0 })
   await settle()
   const root = () => document.querySelector<HTMLElement>(`section.page[data-route="${SIGN_IN}"]`)!
-  const { field, find, tap, errors, checkbox } = within(root)
-  const phoneField = () => field('请输入您的注册手机号码')
-  const codeField = () => field('输入收到的验证码')
+  const { field, find, tap, paste, errors, checkbox } = within(root)
+  const phoneField = () => field(PHONE)
+  const codeField = () => field(CODE)
+  /** Types into a field and leaves it. */
   const type = async (input: HTMLInputElement, text: string) => {
     input.value = text
     input.dispatchEvent(new Event('input'))
@@ -82,7 +69,7 @@ async function signInPage({
     checkbox().click()
     await settle()
   }
-  return { storage, oneTap: tap1, root, phoneField, codeField, type, find, tap, errors, tick }
+  return { storage, oneTap: tap1, root, phoneField, codeField, type, paste, find, tap, errors, tick }
 }
 
 function failure(code: OneTapFailure['code'], message = '失败了', details?: OneTapFailure['details']) {
@@ -91,13 +78,20 @@ function failure(code: OneTapFailure['code'], message = '失败了', details?: O
 
 describe('opening: the stored-token check', () => {
   it('216: the home page takes the place of this page and no one-tap page opens', async () => {
-    const { oneTap } = await signInPage({ check: 216 })
+    const { oneTap } = await signInPage({ stored: { token: SEED_TOKENS.demo } })
     await vi.waitFor(() => expect(paths()).toEqual([HOME]))
     expect(oneTap.login).not.toHaveBeenCalled()
   })
 
-  it('another code opens the one-tap page once, with its settings, beside one pre-login', async () => {
-    const { oneTap } = await signInPage({ check: 998 })
+  it('sends the stored token in the body form, with no header and nothing in the query', async () => {
+    await signInPage()
+    expect(double.sent(TOKEN_CHECK)).toEqual([
+      expect.objectContaining({ method: 'POST', query: {}, body: { token: STORED }, auth: 'none' }),
+    ])
+  })
+
+  it('a refused token (998) opens the one-tap page once, with its settings, beside one pre-login', async () => {
+    const { oneTap } = await signInPage()
     expect(paths()).toEqual([SIGN_IN])
     expect(oneTap.preLogin).toHaveBeenCalledTimes(1)
     expect(oneTap.login).toHaveBeenCalledExactlyOnceWith({
@@ -116,7 +110,10 @@ describe('opening: the stored-token check', () => {
   it.each(['timeout', 'network'] as const)(
     'a request that brings no reply (%s) leaves the SMS form and opens nothing',
     async (kind) => {
-      const { oneTap, phoneField } = await signInPage({ check: new NetError(kind, '/Login/login_token') })
+      double.fail(TOKEN_CHECK, kind)
+      const { oneTap, phoneField } = await signInPage()
+      await vi.advanceTimersByTimeAsync(config.timeoutMs)
+      expect(logs.some((l) => l.values[0] === '登录状态检查失败')).toBe(true)
       expect(paths()).toEqual([SIGN_IN])
       expect(oneTap.preLogin).not.toHaveBeenCalled()
       expect(oneTap.login).not.toHaveBeenCalled()
@@ -129,42 +126,17 @@ describe('opening: the stored-token check', () => {
     ['a code that is no number', JSON.stringify({ code: 'ok', msg: '', data: null }), 200],
     ['an error page', '<html>502 Bad Gateway</html>', 502],
   ])('a reply with no code (%s) is a refusal: the one-tap page opens', async (_, text, status) => {
-    const actual = await vi.importActual<typeof import('@/api/login')>('@/api/login')
-    vi.stubGlobal('fetch', async () => new Response(text, { status }))
-    vi.mocked(loginApi.loginToken).mockImplementation(actual.loginToken)
-    const oneTap = fakeOneTap()
-    setPlatform({
-      system: fakeSystem({ osName: 'android' }),
-      storage: memoryStorage({ token: STORED }),
-      oneTap,
-    })
-    mountStack()
-    await open(`/${SIGN_IN}`, { duration: 0 })
-    await settle()
+    double.answer(TOKEN_CHECK, { status, text })
+    const { oneTap } = await signInPage()
     expect(paths()).toEqual([SIGN_IN])
     expect(oneTap.preLogin).toHaveBeenCalledTimes(1)
     expect(oneTap.login).toHaveBeenCalledTimes(1)
-    vi.unstubAllGlobals()
   })
 
   it('with no stored token it sends the empty token, and the refusal opens the one-tap page', async () => {
-    const actual = await vi.importActual<typeof import('@/api/login')>('@/api/login')
-    const fetchMock = vi.fn(
-      async () => new Response(JSON.stringify({ code: 998, msg: '请重新登录', data: null })),
-    )
-    vi.stubGlobal('fetch', fetchMock)
-    vi.mocked(loginApi.loginToken).mockImplementation(actual.loginToken)
-    const storage = memoryStorage()
-    const oneTap = fakeOneTap()
-    setPlatform({ system: fakeSystem({ osName: 'android' }), storage, oneTap })
-    mountStack()
-    await open(`/${SIGN_IN}`, { duration: 0 })
-    await settle()
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
-    expect(url).toBe(`${config.apiBase}/Login/login_token`)
-    expect(JSON.parse(init.body as string)).toEqual({ token: '' })
+    const { oneTap } = await signInPage({ stored: {} })
+    expect(double.sent(TOKEN_CHECK).map((r) => r.body)).toEqual([{ token: '' }])
     expect(oneTap.login).toHaveBeenCalledTimes(1)
-    vi.unstubAllGlobals()
   })
 
   it.each([
@@ -309,12 +281,24 @@ describe('pre-login', () => {
 })
 
 describe('SMS form', () => {
-  it('the fields take no more than 11 and 6 characters', async () => {
-    const { phoneField, codeField, type } = await signInPage()
-    await type(phoneField(), '138123456789')
-    await type(codeField(), '1234567')
-    expect(phoneField().value).toBe('13812345678')
-    expect(codeField().value).toBe('123456')
+  // A leading country code is not asked for: its digits stay, and the phone rule refuses them.
+  it.each([
+    [PHONE, '13812345678', '13812345678'],
+    [PHONE, '138123456789', '13812345678'],
+    [PHONE, ' 13812345678 ', '13812345678'],
+    [PHONE, '138 1234 5678', '13812345678'],
+    [PHONE, '138-1234-5678', '13812345678'],
+    [PHONE, '+86 138-1234-5678', '86138123456'],
+    [PHONE, '电话：13812345678', '13812345678'],
+    [CODE, '123456', '123456'],
+    [CODE, ' 123456', '123456'],
+    [CODE, '123 456', '123456'],
+    [CODE, '1234567', '123456'],
+    [CODE, '验证码12a3', '123'],
+  ])('%s keeps the digits of %j, no more than fit: %j', async (placeholder, pasted, kept) => {
+    const { paste, phoneField, codeField } = await signInPage()
+    await paste(placeholder, pasted)
+    expect((placeholder === PHONE ? phoneField() : codeField()).value).toBe(kept)
   })
 
   it('leaving a field applies its rule and clears the line once it passes', async () => {
@@ -332,7 +316,7 @@ describe('SMS form', () => {
     await tap('登录')
     expect(toast).toHaveBeenCalledExactlyOnceWith({ title: CONSENT, icon: 'none' })
     expect(errors()).toEqual(['', ''])
-    expect(loginCode).not.toHaveBeenCalled()
+    expect(double.sent(CODE_SIGN_IN)).toEqual([])
   })
 
   it.each([
@@ -348,52 +332,61 @@ describe('SMS form', () => {
     codeField().dispatchEvent(new Event('input'))
     await tap('登录')
     expect(errors()).toEqual(lines)
-    expect(loginCode).not.toHaveBeenCalled()
+    expect(double.sent(CODE_SIGN_IN)).toEqual([])
   })
 
   it('a signed-in reply stores the token and replaces this page, even under the policy page', async () => {
-    let answer: (r: ReturnType<typeof reply>) => void = () => {}
-    vi.mocked(loginCode).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const held = double.hold(CODE_SIGN_IN)
     const { tap, tick, type, phoneField, codeField, storage, oneTap } = await signInPage()
     await tick()
-    await type(phoneField(), '13812345678')
-    await type(codeField(), SMS)
+    await type(phoneField(), DEMO_PHONE)
+    await type(codeField(), DEV_SMS_CODE)
     await tap('登录')
-    expect(loginCode).toHaveBeenCalledExactlyOnceWith('13812345678', SMS)
+    // The query form, with no token in any form.
+    expect(double.sent(CODE_SIGN_IN)).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        query: { phone: DEMO_PHONE, code: DEV_SMS_CODE },
+        body: undefined,
+        auth: 'none',
+      }),
+    ])
     await tap('《Quenla》隐私政策')
     await vi.waitFor(() => expect(paths()).toEqual([SIGN_IN, 'pages/PhoneLogin/policy']))
-    answer(reply(200, { token: NEW_TOKEN }))
+    held.release()
     await settle()
     await vi.waitFor(() => expect(paths()).toEqual(['pages/PhoneLogin/policy', HOME]))
-    expect(storage.data.get('token')).toBe(NEW_TOKEN)
+    expect(storage.data.get('token')).toBe(SEED_TOKENS.demo)
     expect(oneTap.closeAuthPage).toHaveBeenCalled()
   })
 
   it('a refused sign-in shows "验证码登录失败" and keeps the fields', async () => {
-    vi.mocked(loginCode).mockResolvedValue(reply(400, { msg: '验证码错误' }))
     const { tap, tick, type, phoneField, codeField, storage } = await signInPage()
     await tick()
-    await type(phoneField(), '13812345678')
+    await type(phoneField(), DEMO_PHONE)
     await type(codeField(), '111111')
     await tap('登录')
+    expect(double.sent(CODE_SIGN_IN)).toHaveLength(1)
     expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '验证码登录失败' })
-    expect([phoneField().value, codeField().value]).toEqual(['13812345678', '111111'])
+    expect([phoneField().value, codeField().value]).toEqual([DEMO_PHONE, '111111'])
     expect(storage.data.get('token')).toBe(STORED)
     expect(paths()).toEqual([SIGN_IN])
   })
 
   it('the send control: rule first, then 60s at once, no second request, and back after 60 s', async () => {
-    const { tap, type, find, phoneField, errors } = await signInPage()
+    const { tap, paste, find, errors } = await signInPage()
     await tap('发送短信码')
     expect(errors()[0]).toBe('请填写正确格式的手机号码')
-    expect(requestSmsCode).not.toHaveBeenCalled()
+    expect(double.sent(SMS_REQUEST)).toEqual([])
 
-    await type(phoneField(), '15012345678')
+    await paste(PHONE, '150 1234 5678')
     await tap('发送短信码')
-    expect(requestSmsCode).toHaveBeenCalledExactlyOnceWith('15012345678')
+    expect(double.sent(SMS_REQUEST)).toEqual([
+      expect.objectContaining({ method: 'GET', query: { phone: '15012345678' }, auth: 'none' }),
+    ])
     expect(find('60s')).toBeTruthy()
     await tap('60s')
-    expect(requestSmsCode).toHaveBeenCalledTimes(1)
+    expect(double.sent(SMS_REQUEST)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(59_000)
     expect(find('1s')).toBeTruthy()
     await vi.advanceTimersByTimeAsync(1_000)

@@ -1,24 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { loginToken } from '@/api/login'
-import { iphoneBinding, iphoneLogin } from '@/api/phoneLogin'
-import { code as requestSmsCode } from '@/api/uniCode'
 import { config } from '@/config'
 import { isPopupVisible, open, stack, toast } from '@/framework'
-import { NetError } from '@/net/errors'
 import { setPlatform, type AppleIdentity } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
+import { DEV_SMS_CODE, SEED_APPLE_IDS, SEED_TOKENS, useDouble } from '@/testing/double'
 import { fakeSystem, memoryStorage } from '@/testing/fakes'
-import { paths, reply, signInSuite, within } from './testing'
+import { envelope, paths, signInSuite, within } from '@/testing/signIn'
 
-vi.mock('@/api/login', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/login')>()
-  return { ...actual, loginToken: vi.fn() }
-})
-vi.mock('@/api/phoneLogin', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/api/phoneLogin')>()
-  return { ...actual, iphoneLogin: vi.fn(), iphoneBinding: vi.fn() }
-})
-vi.mock('@/api/uniCode', () => ({ code: vi.fn() }))
 vi.mock('@/framework', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/framework')>()
   return { ...actual, toast: vi.fn() }
@@ -28,23 +16,42 @@ const SIGN_IN = 'pages/PhoneLogin/PhoneLogin'
 const APPLE = 'pages/PhoneLogin/iphone-login'
 const HOME = 'pages/index/index'
 const CONSENT = '请先阅读并同意《Quenla》用户协议与隐私政策'
+const APPLE_SIGN_IN = '/api/PhoneLogin/iphone_login'
+const BINDING = '/api/PhoneLogin/iphone_binding'
+// Apple ids the double has no account for, and the demo user's own.
 const FIRST: AppleIdentity = { openId: '000101.first', identityToken: 'apple-identity-secret-1' }
 const SECOND: AppleIdentity = { openId: '000202.second', identityToken: 'apple-identity-secret-2' }
-const NEW_TOKEN = 'bound-token-3c9d'
-const SMS = '135790'
+const KNOWN: AppleIdentity = { openId: SEED_APPLE_IDS.demo, identityToken: 'apple-identity-secret-0' }
 
 const PHONE = '请输入您的注册手机号码'
 const CODE = '输入收到的验证码'
 
-const logs = signInSuite([FIRST.identityToken, SECOND.identityToken, NEW_TOKEN, SMS])
+const double = useDouble()
+const logs = signInSuite([
+  FIRST.identityToken,
+  SECOND.identityToken,
+  KNOWN.identityToken,
+  SEED_TOKENS.demo,
+  SEED_TOKENS.fan,
+  DEV_SMS_CODE,
+])
 beforeEach(() => {
   // The phone sign-in page beneath stays on its SMS form.
-  vi.mocked(loginToken).mockRejectedValue(new NetError('network', '/Login/login_token'))
+  double.fail('/api/Login/login_token', 'network')
 })
 
-/** The one binding request: the number typed, the SMS code and the identity handed over. */
+/**
+ * The one binding request: the query form with the number typed, the code and the identity
+ * handed over, and no token in any form.
+ */
 const expectBound = (phone: string, who: AppleIdentity) =>
-  expect(iphoneBinding).toHaveBeenCalledExactlyOnceWith(phone, SMS, who.openId, who.identityToken)
+  expect(double.sent(BINDING)).toEqual([
+    expect.objectContaining({
+      method: 'GET',
+      query: { phone, code: DEV_SMS_CODE, openId: who.openId, identityToken: who.identityToken },
+      auth: 'none',
+    }),
+  ])
 
 async function applePage(identities: AppleIdentity[] = [FIRST]) {
   const storage = memoryStorage()
@@ -83,7 +90,7 @@ async function applePage(identities: AppleIdentity[] = [FIRST]) {
   }
   /** Types the SMS code and taps "确认". */
   const confirm = async () => {
-    await type(CODE, SMS)
+    await type(CODE, DEV_SMS_CODE)
     await inPopup('确认')
   }
   return {
@@ -113,12 +120,18 @@ describe('Apple sign-in page', () => {
   })
 
   it('code 200: stores the token and 300 ms after the reply takes the place of this page only', async () => {
-    vi.mocked(iphoneLogin).mockResolvedValue(reply(200, { token: NEW_TOKEN }))
-    const { consent, appleButton, storage } = await applePage()
+    const { consent, appleButton, storage } = await applePage([KNOWN])
     await consent()
     await appleButton()
-    expect(iphoneLogin).toHaveBeenCalledExactlyOnceWith(FIRST.openId, FIRST.identityToken)
-    expect(storage.data.get('token')).toBe(NEW_TOKEN)
+    expect(double.sent(APPLE_SIGN_IN)).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        query: {},
+        body: { openId: KNOWN.openId, identityToken: KNOWN.identityToken },
+        auth: 'none',
+      }),
+    ])
+    expect(storage.data.get('token')).toBe(SEED_TOKENS.demo)
     await vi.advanceTimersByTimeAsync(299)
     expect(paths()).toEqual([SIGN_IN, APPLE])
     await vi.advanceTimersByTimeAsync(1)
@@ -137,21 +150,21 @@ describe('Apple sign-in page', () => {
     if (how === 'partial') apple.userInfo.mockResolvedValue({ openId: 'x' } as AppleIdentity)
     await consent()
     await appleButton()
-    expect(iphoneLogin).not.toHaveBeenCalled()
+    expect(double.sent(APPLE_SIGN_IN)).toEqual([])
     expect(toast).not.toHaveBeenCalled()
     expect(isPopupVisible('phone-number')).toBe(false)
   })
 
   it.each([
-    ['another code', () => vi.mocked(iphoneLogin).mockResolvedValue(reply(400))],
-    ['200 without a token', () => vi.mocked(iphoneLogin).mockResolvedValue(reply(200))],
-    ['a failed request', () => vi.mocked(iphoneLogin).mockRejectedValue(new NetError('timeout', '/x'))],
+    ['another code', () => double.answer(APPLE_SIGN_IN, envelope(400))],
+    ['200 without a token', () => double.answer(APPLE_SIGN_IN, envelope(200))],
+    ['a failed request', () => double.fail(APPLE_SIGN_IN, 'timeout')],
   ])('%s: nothing follows', async (_n, arrange) => {
     arrange()
-    const { consent, signIn, storage } = await applePage()
+    const { consent, signIn, storage } = await applePage([KNOWN])
     await consent()
     await signIn()
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(config.timeoutMs)
     expect(paths()).toEqual([SIGN_IN, APPLE])
     expect(isPopupVisible('phone-number')).toBe(false)
     expect(storage.data.has('token')).toBe(false)
@@ -175,13 +188,9 @@ describe('Apple sign-in page', () => {
   })
 })
 
+// The double answers 300 for an Apple id it has no account for.
 describe('phone binding', () => {
-  beforeEach(() => {
-    vi.mocked(iphoneLogin).mockResolvedValue(reply(300))
-  })
-
   it('code 300 shows the popup; the binding sends the identity handed over and signs in', async () => {
-    vi.mocked(iphoneBinding).mockResolvedValue(reply(200, { token: NEW_TOKEN }))
     const { consent, signIn, type, confirm, storage } = await applePage()
     await consent()
     await signIn()
@@ -190,13 +199,12 @@ describe('phone binding', () => {
     await type(PHONE, '18600001111')
     await confirm()
     expectBound('18600001111', FIRST)
-    expect(storage.data.get('token')).toBe(NEW_TOKEN)
+    expect(storage.data.get('token')).toBe(SEED_TOKENS.fan)
     await vi.waitFor(() => expect(paths()).toEqual([SIGN_IN, HOME]))
     expect(document.querySelector('[data-popup="phone-number"]')).toBeNull()
   })
 
   it('closing and signing in again shows the popup as it was and binds the second identity', async () => {
-    vi.mocked(iphoneBinding).mockResolvedValue(reply(400, { msg: '验证码错误' }))
     const { consent, signIn, type, field, popup, click, confirm } = await applePage([FIRST, SECOND])
     await consent()
     await signIn()
@@ -212,6 +220,8 @@ describe('phone binding', () => {
     expect(field(PHONE).value).toBe('13812345678')
     await confirm()
     expectBound('13812345678', SECOND)
+    expect(double.state.appleBindings.map((b) => b.openId)).toContain(SECOND.openId)
+    expect(double.state.appleBindings.map((b) => b.openId)).not.toContain(FIRST.openId)
   })
 
   it('"确认" with an empty popup shows the phone message and sends nothing', async () => {
@@ -220,7 +230,7 @@ describe('phone binding', () => {
     await signIn()
     await inPopup('确认')
     expect(errors()).toEqual(['请填写正确格式的手机号码', ''])
-    expect(iphoneBinding).not.toHaveBeenCalled()
+    expect(double.sent(BINDING)).toEqual([])
   })
 
   it('a good number with a short code shows the code message and sends nothing', async () => {
@@ -231,29 +241,41 @@ describe('phone binding', () => {
     await type(CODE, '12345')
     await inPopup('确认')
     expect(errors()).toEqual(['', '请填写6位验证码'])
-    expect(iphoneBinding).not.toHaveBeenCalled()
+    expect(double.sent(BINDING)).toEqual([])
   })
 
   it('a refused binding shows "验证码错误" and the countdown and fields stay', async () => {
-    vi.mocked(iphoneBinding).mockResolvedValue(reply(400, { msg: '手机号已被绑定' }))
+    // A refusal whose message is not the page's text, so the toast is seen to be the page's own.
+    double.answer(BINDING, envelope(400, { msg: '手机号已被绑定' }))
     const { consent, signIn, type, field, inPopupFind, inPopup, confirm } = await applePage()
     await consent()
     await signIn()
     await type(PHONE, '15012345678')
     await inPopup('发送短信码')
-    expect(requestSmsCode).toHaveBeenCalledExactlyOnceWith('15012345678')
+    expect(double.sent('/api/UniCode/code')).toEqual([
+      expect.objectContaining({ query: { phone: '15012345678' }, auth: 'none' }),
+    ])
     await vi.advanceTimersByTimeAsync(10_000)
     await confirm()
     expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '验证码错误' })
     expect(inPopupFind('50s')).toBeTruthy()
     await vi.advanceTimersByTimeAsync(1_000)
     expect(inPopupFind('49s')).toBeTruthy()
-    expect([field(PHONE).value, field(CODE).value]).toEqual(['15012345678', SMS])
+    expect([field(PHONE).value, field(CODE).value]).toEqual(['15012345678', DEV_SMS_CODE])
     expect(paths()).toEqual([SIGN_IN, APPLE])
   })
 
+  it('the popup keeps the digits of a pasted number and code, no more than fit', async () => {
+    const { consent, signIn, type, field } = await applePage()
+    await consent()
+    await signIn()
+    await type(PHONE, '+86 186-0000-1111')
+    await type(CODE, ' 1234567')
+    expect([field(PHONE).value, field(CODE).value]).toEqual(['86186000011', '123456'])
+  })
+
   it('a failed binding request shows nothing', async () => {
-    vi.mocked(iphoneBinding).mockRejectedValue(new NetError('network', '/PhoneLogin/iphone_binding'))
+    double.fail(BINDING, 'network')
     const { consent, signIn, type, confirm } = await applePage()
     await consent()
     await signIn()

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, watch } from 'vue'
-import { code as requestSmsCode } from '@/api/uniCode'
-import { NetError } from '@/net/errors'
+import { settle } from '@/testing/app'
+import { useDouble } from '@/testing/double'
 import { codeRule, phoneRule, useSmsCountdown } from './sms'
 
-vi.mock('@/api/uniCode', () => ({ code: vi.fn() }))
+const double = useDouble()
+const SMS_REQUEST = '/api/UniCode/code'
+/** The numbers the SMS requests went to, once they have gone out. */
+const smsSentTo = async () => {
+  await settle()
+  return double.sent(SMS_REQUEST).map((r) => r.query.phone)
+}
 
 describe('phone rule', () => {
   it.each([
@@ -42,9 +48,7 @@ describe('code rule', () => {
 
 describe('resend countdown', () => {
   beforeEach(() => {
-    vi.clearAllMocks()
-    vi.useFakeTimers()
-    vi.mocked(requestSmsCode).mockResolvedValue({ status: 200, body: { code: 200, msg: '', data: null } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   })
   afterEach(() => vi.useRealTimers())
 
@@ -57,11 +61,16 @@ describe('resend countdown', () => {
     return { ...sms, shown, scope }
   }
 
-  it('shows 60 at once, 1 last, never 0, and is idle again 60 s after the tap', () => {
+  it('shows 60 at once, 1 last, never 0, and is idle again 60 s after the tap', async () => {
     const sms = countdown()
     expect(sms.startCountdown('13812345678')).toBe(true)
-    expect(requestSmsCode).toHaveBeenCalledExactlyOnceWith('13812345678')
     expect([sms.isShow.value, sms.timeLeft.value]).toEqual([true, 60])
+    expect(await smsSentTo()).toEqual(['13812345678'])
+    expect(double.sent(SMS_REQUEST)[0]).toMatchObject({
+      method: 'GET',
+      auth: 'none',
+      query: { phone: '13812345678' },
+    })
 
     vi.advanceTimersByTime(59_000)
     expect([sms.isShow.value, sms.timeLeft.value]).toEqual([true, 1])
@@ -72,29 +81,32 @@ describe('resend countdown', () => {
     expect(sms.shown).toEqual(Array.from({ length: 59 }, (_, i) => 59 - i))
   })
 
-  it('a tap while it runs sends nothing and does not restart it', () => {
+  it('a tap while it runs sends nothing and does not restart it', async () => {
     const sms = countdown()
     sms.startCountdown('13812345678')
     vi.advanceTimersByTime(10_000)
     expect(sms.startCountdown('15012345678')).toBe(true)
-    expect(requestSmsCode).toHaveBeenCalledTimes(1)
+    expect(await smsSentTo()).toEqual(['13812345678'])
     expect(sms.timeLeft.value).toBe(50)
     vi.advanceTimersByTime(50_000)
     expect(sms.isShow.value).toBe(false)
     sms.startCountdown('15012345678')
-    expect(requestSmsCode).toHaveBeenLastCalledWith('15012345678')
+    expect(await smsSentTo()).toEqual(['13812345678', '15012345678'])
   })
 
-  it('a number that breaks the rule sends nothing and starts nothing', () => {
+  it('a number that breaks the rule sends nothing and starts nothing', async () => {
     const sms = countdown()
     expect(sms.startCountdown('17012345678')).toBe(false)
-    expect(requestSmsCode).not.toHaveBeenCalled()
+    expect(await smsSentTo()).toEqual([])
     expect(sms.isShow.value).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('runs to its end whatever the server answers', async () => {
-    vi.mocked(requestSmsCode).mockRejectedValue(new NetError('network', '/UniCode/code'))
+  it.each([
+    ['fails', () => double.fail(SMS_REQUEST, 'network')],
+    ['refuses the number', () => double.answer(SMS_REQUEST, { body: { code: 400, msg: '', data: null } })],
+  ])('runs to its end whatever the server answers: it %s', async (_n, arrange) => {
+    arrange()
     const sms = countdown()
     sms.startCountdown('13812345678')
     await vi.advanceTimersByTimeAsync(30_000)

@@ -1,7 +1,8 @@
 // What the phone sign-in page and the phone-binding popup share: the input rules and their
 // messages, the two fields with their error lines, the SMS request with its resend countdown,
 // and signing in with the number and code.
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
+import { ref } from 'vue'
 import { signedInToken } from '@/api/phoneLogin'
 import { code as requestSmsCode } from '@/api/uniCode'
 import { toast } from '@/framework'
@@ -17,6 +18,17 @@ export const HOME_PAGE = '/pages/index/index'
 /** The resend countdown, in seconds. */
 export const COUNTDOWN_SECONDS = 60
 const STEP_MS = 1000
+
+export const PHONE_LENGTH = 11
+export const CODE_LENGTH = 6
+
+/**
+ * What a phone or code field keeps of what was typed or pasted: its digits, then the first `max`
+ * of them. Cutting first would lose digits to the spaces and dashes of a pasted number.
+ */
+export function fieldDigits(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max)
+}
 
 /** 11 digits beginning 13, 15 or 18. */
 export function phoneRule(text: string): boolean {
@@ -63,12 +75,19 @@ export type SmsFields = ReturnType<typeof useSmsFields>
 export function useSmsCountdown() {
   const timeLeft = ref(COUNTDOWN_SECONDS)
   const isShow = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    clearInterval(timer)
-    timer = undefined
-  }
+  const ticker = useIntervalFn(
+    () => {
+      if (timeLeft.value > 1) {
+        timeLeft.value--
+        return
+      }
+      ticker.pause()
+      isShow.value = false
+      timeLeft.value = COUNTDOWN_SECONDS
+    },
+    STEP_MS,
+    { immediate: false },
+  )
 
   /**
    * Sends the code to `phone` and starts counting; false when the number breaks the phone rule.
@@ -84,19 +103,9 @@ export function useSmsCountdown() {
       (res) => logger.log('短信验证码请求', res.body.code),
       (e: unknown) => logger.error('短信验证码请求失败', e),
     )
-    timer = setInterval(() => {
-      if (timeLeft.value > 1) {
-        timeLeft.value--
-        return
-      }
-      stop()
-      isShow.value = false
-      timeLeft.value = COUNTDOWN_SECONDS
-    }, STEP_MS)
+    ticker.resume()
     return true
   }
-
-  if (getCurrentScope()) onScopeDispose(stop)
 
   return { timeLeft, isShow, startCountdown }
 }

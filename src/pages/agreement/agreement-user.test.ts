@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { open, routeUrl } from '@/framework'
 import { mountStack, settle } from '@/testing/app'
+import { useDouble, type Reply } from '@/testing/double'
 
-afterEach(() => vi.unstubAllGlobals())
+const AGREEMENT = '/api/Dealer/agreement_login'
+const double = useDouble()
 
-function replyWith(body: unknown) {
-  const fetch = vi.fn(async (..._args: [string, RequestInit?]) => new Response(JSON.stringify(body)))
-  vi.stubGlobal('fetch', fetch)
-  return fetch
-}
-
-const agreement = (data: unknown) => replyWith({ code: 200, msg: 'ok', data })
+const replyWith = (reply: Reply) => double.answer(AGREEMENT, reply)
+const agreement = (data: unknown) => replyWith({ body: { code: 200, msg: 'ok', data } })
 
 async function openPage(query: Record<string, string> = { id: '1' }) {
   mountStack()
@@ -26,6 +23,12 @@ async function openPage(query: Record<string, string> = { id: '1' }) {
 }
 
 describe('agreement-by-id page', () => {
+  it("shows the double's agreement 1, a list of paragraphs kept as JSON text", async () => {
+    const { title, body } = await openPage()
+    expect(title()).toBe('Quenla行纪人服务协议')
+    expect(body()).toMatch(/^一、本协议是您与.+\n二、/)
+  })
+
   it.each([
     ['a string', JSON.stringify('第一条 总则\n第二条 服务'), '第一条 总则\n第二条 服务'],
     ['a list of paragraphs', JSON.stringify(['第一条 总则', '第二条 服务']), '第一条 总则\n第二条 服务'],
@@ -49,8 +52,8 @@ describe('agreement-by-id page', () => {
   it.each([
     ['a reply without data', () => agreement(null)],
     ['a reply whose data is not a record', () => agreement('协议')],
-    ['an envelope with no data field', () => replyWith({ code: 400, msg: 'id 缺失或格式错误' })],
-    ['a failed request', () => vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')))],
+    ['an envelope with no data field', () => replyWith({ body: { code: 400, msg: 'id 缺失或格式错误' } })],
+    ['a failed request', () => double.fail(AGREEMENT, 'network')],
   ])('%s leaves the page empty', async (_case, stub) => {
     stub()
     const { page } = await openPage()
@@ -69,13 +72,14 @@ describe('agreement-by-id page', () => {
   })
 
   it('sends the id exactly as given, in the query form, with no token', async () => {
-    const fetch = agreement({ title: 't', content: '""' })
     await openPage({ id: 'a&b=1#%2F 中' })
-    expect(fetch).toHaveBeenCalledTimes(1)
-    const [url, init] = fetch.mock.calls[0]!
-    const target = new URL(url, 'http://app.test')
-    expect(target.pathname).toBe('/api/Dealer/agreement_login')
-    expect([...target.searchParams]).toEqual([['id', 'a&b=1#%2F 中']])
-    expect(init?.method).toBe('GET')
+    expect(double.sent(AGREEMENT)).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        query: { id: 'a&b=1#%2F 中' },
+        body: undefined,
+        auth: 'none',
+      }),
+    ])
   })
 })

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { secondSiteRoot } from '@/api/site'
 import { open, stack } from '@/framework'
 import { setPlatform, type VideoContext } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
+import { useDouble } from '@/testing/double'
 import { fakeSystem } from '@/testing/fakes'
 
 // The feeds and the grid only show the list code they were given.
@@ -19,16 +19,13 @@ const { listCodeStub } = await vi.hoisted(async () => {
 vi.mock('@/components/FeedPush.vue', listCodeStub)
 vi.mock('@/components/FeedPushTwo.vue', listCodeStub)
 vi.mock('@/components/Waterfall.vue', listCodeStub)
-vi.mock('@/api/site', () => ({ secondSiteRoot: vi.fn() }))
-vi.mock('@/api/index', () => ({ number: vi.fn() }))
 
 const CLASSIFY = 'pages/classify/classify'
+const double = useDouble()
 let pauses: string[]
 
 beforeEach(() => {
-  vi.clearAllMocks()
   pauses = []
-  vi.mocked(secondSiteRoot).mockResolvedValue({ status: 200, data: [] })
   setPlatform({
     system: fakeSystem({ windowHeight: 640 }),
     video: {
@@ -64,9 +61,16 @@ describe('classify page', () => {
     const { root } = await classify()
     expect(root().querySelectorAll('.bar__dot')).toHaveLength(3)
     expect(root().querySelector('.bar__badge')!.textContent).toBe('99+')
-    expect(secondSiteRoot).toHaveBeenCalledExactlyOnceWith(1)
-    const { number } = await import('@/api/index')
-    expect(number).not.toHaveBeenCalled()
+    // The site's root, for JSON, with pageNum and no token.
+    expect(double.sent('/site2/')).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        query: { pageNum: '1' },
+        auth: 'none',
+        headers: { Accept: 'application/json' },
+      }),
+    ])
+    expect(double.sent('/api/index/number')).toEqual([])
     expect(root().querySelectorAll('.link-box')).toHaveLength(2)
   })
 

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { number } from '@/api/index'
 import { back, backKey, open, stack } from '@/framework'
 import { resetLogSink, setLogSink } from '@/net/logger'
 import { setPlatform, type VideoContext } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
-import { fakeShell, fakeSystem, memoryStorage } from '@/testing/fakes'
+import { SEED_TOKENS, useDouble, type Reply } from '@/testing/double'
+import { fakeShell, fakeSystem } from '@/testing/fakes'
+import type { SeedCounts } from '../../../devserver/seedMedia'
 import { badgeText, showsDot } from './badge'
 
-// The feeds and the grid are their own components with their own tests; here each stand-in only
-// shows what the page hands it, and answers the recommend feed's `reloadIfEmpty`.
+// The feeds and the grid are their own components with their own tests (homeFeeds.test.ts runs
+// them on this page); here each stand-in only shows what the page hands it, and answers the feeds'
+// `reloadIfEmpty`.
 const { feedStubs, stub } = await vi.hoisted(async () => {
   const { defineComponent, h } = await import('vue')
   const feedStubs = { reloadIfEmpty: vi.fn() }
@@ -42,17 +44,23 @@ vi.mock('@/pages/index/popups/share.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { default: defineComponent({ setup: () => () => h('div') }) }
 })
-vi.mock('@/api/index', () => ({ number: vi.fn() }))
 
 const HOME = 'pages/index/index'
-const counts = (c: Partial<Record<string, unknown>>) => ({
-  status: 200,
-  body: {
-    code: 200,
-    msg: '',
-    data: { followers_num: 0, friend_love_num: 0, new_video_num: 0, my_msg_num: 0, ...c },
-  },
-})
+const NUMBER = '/api/index/number'
+const double = useDouble()
+
+/** A counts reply with these fields as they stand. */
+const fields = (data: Record<string, unknown>): Reply => ({ body: { code: 200, msg: '', data } })
+
+/** What the double counts for the demo user from now on. */
+const counts = (c: Partial<SeedCounts>) =>
+  double.state.media.counts.set(double.state.users[0]!.id, {
+    followers_num: 0,
+    friend_love_num: 0,
+    new_video_num: 0,
+    my_msg_num: 0,
+    ...c,
+  })
 
 let logs: string[]
 let pauses: string[]
@@ -64,9 +72,9 @@ beforeEach(() => {
   pauses = []
   setLogSink((e) => logs.push(e.values.map(String).join(' ')))
   shell = fakeShell()
+  double.signIn()
   setPlatform({
     shell: shell.shell,
-    storage: memoryStorage({ token: 'home-token' }),
     system: fakeSystem({ windowHeight: 700, statusBarHeight: 24 }),
     video: {
       register: () => () => {},
@@ -78,7 +86,7 @@ beforeEach(() => {
       }),
     },
   })
-  vi.mocked(number).mockResolvedValue(counts({}))
+  counts({})
 })
 afterEach(() => resetLogSink())
 
@@ -171,41 +179,45 @@ describe('home page', () => {
     [100, '99+'],
     [0, null],
   ])('show puts my_msg_num %i on the badge as %j, and the tab counts into dots', async (mine, text) => {
-    vi.mocked(number).mockResolvedValue(counts({ followers_num: 5, new_video_num: '12', my_msg_num: mine }))
+    // A count may come as its digits.
+    double.answer(
+      NUMBER,
+      fields({ followers_num: 5, friend_love_num: 0, new_video_num: '12', my_msg_num: mine }),
+    )
     const h = await home()
+    expect(double.sent(NUMBER).map((r) => r.query)).toEqual([{ token: SEED_TOKENS.demo }])
     expect(h.badge()).toBe(text)
     expect(h.dots()).toEqual(['关注', '推荐'])
     expect(h.root().querySelector('.bar__tab .bar__dot')!.textContent).toBe('')
   })
 
   it('a failed or empty /index/number keeps the dots and the badge', async () => {
-    vi.mocked(number).mockResolvedValue(counts({ friend_love_num: 2, my_msg_num: 7 }))
+    counts({ friend_love_num: 2, my_msg_num: 7 })
     const h = await home()
     expect([h.dots(), h.badge()]).toEqual([['朋友'], '7'])
-    for (const next of [
-      () => vi.mocked(number).mockRejectedValue(new Error('offline')),
-      () =>
-        vi
-          .mocked(number)
-          .mockResolvedValue({ status: 200, body: { code: 500, msg: '', data: null } } as never),
-      () => vi.mocked(number).mockResolvedValue(counts({ friend_love_num: 'x', my_msg_num: null })),
-    ]) {
-      next()
+    const faults: (() => void)[] = [
+      () => double.answer(NUMBER, { body: { code: 500, msg: '', data: null } }),
+      () => double.answer(NUMBER, fields({ friend_love_num: 'x', my_msg_num: null })),
+      () => double.answer(NUMBER, { status: 502, text: '<html>' }),
+      () => double.fail(NUMBER, 'network'),
+    ]
+    for (const fault of faults) {
+      fault()
       await showAgain()
       expect([h.dots(), h.badge()]).toEqual([['朋友'], '7'])
     }
-    expect(number).toHaveBeenCalledTimes(4)
+    expect(double.sent(NUMBER)).toHaveLength(5)
   })
 
-  it('every show asks the recommend feed to fetch its first page if it never came', async () => {
+  it('every show asks both feeds to fetch their first page if it never came', async () => {
     await home()
-    expect(feedStubs.reloadIfEmpty).toHaveBeenCalledTimes(1)
-    await showAgain()
     expect(feedStubs.reloadIfEmpty).toHaveBeenCalledTimes(2)
+    await showAgain()
+    expect(feedStubs.reloadIfEmpty).toHaveBeenCalledTimes(4)
   })
 
   it('a label tap moves the pager, hides that dot and sets which player plays', async () => {
-    vi.mocked(number).mockResolvedValue(counts({ followers_num: 3, friend_love_num: 1, new_video_num: 4 }))
+    counts({ followers_num: 3, friend_love_num: 1, new_video_num: 4 })
     const h = await home()
     await h.tap(h.tab('关注'))
     expect(h.dots()).toEqual(['朋友', '推荐'])
@@ -226,7 +238,7 @@ describe('home page', () => {
   })
 
   it('a swipe moves one slide and reports it, but leaves the dots', async () => {
-    vi.mocked(number).mockResolvedValue(counts({ followers_num: 3, friend_love_num: 1 }))
+    counts({ followers_num: 3, friend_love_num: 1 })
     const h = await home()
     await h.swipe(-150) // already on the last slide
     expect(h.tab('推荐').classList).toContain('bar__tab--on')
@@ -268,14 +280,14 @@ describe('home page', () => {
   })
 
   it('"我的" clears the badge at once; the next show brings back what the server says', async () => {
-    vi.mocked(number).mockResolvedValue(counts({ my_msg_num: 120 }))
+    counts({ my_msg_num: 120 })
     const h = await home()
     expect(h.badge()).toBe('99+')
     h.control('我的').click()
     await Promise.resolve()
     expect(h.badge()).toBeNull()
     await vi.waitFor(() => expect(stack.pages.at(-1)!.path).toBe('pages/my/my'))
-    vi.mocked(number).mockResolvedValue(counts({ my_msg_num: 3 }))
+    counts({ my_msg_num: 3 })
     await back()
     await settle()
     expect(h.badge()).toBe('3')

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { live, type LiveListRoom } from '@/api/live'
 import { back, open, stack, type RouteEntry } from '@/framework'
-import { NetError } from '@/net/errors'
+import { resetLogSink, setLogSink } from '@/net/logger'
 import { setPlatform } from '@/platform'
 import { routeTable } from '@/routes'
 import { mountStack, settle } from '@/testing/app'
+import { SEED_TOKENS, useDouble, type Reply } from '@/testing/double'
 import { fakeSystem } from '@/testing/fakes'
-import { answer, pullDown } from '@/testing/pagedList'
-
-vi.mock('@/api/live', () => ({ live: vi.fn() }))
+import { pullDown } from '@/testing/pagedList'
 
 const LIST = 'pages/live/live-list'
 const ROOM = 'pages/live/live'
+const LIVE = '/api/Live/live'
 
 // The room and the list's popups are other pages' business: blanks here.
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
@@ -31,31 +30,53 @@ const routes: RouteEntry[] = [
   },
 ]
 
-const room = (n: number | string, extra: Partial<LiveListRoom> = {}): LiveListRoom => ({
+const double = useDouble()
+
+/** A list room as the server writes it, for replies the double would not give. */
+const serverRoom = (n: number | string, extra: Record<string, unknown> = {}) => ({
   id: n,
   room_id: n,
   live_url: `/media/live/room1/index.m3u8`,
-  img_url: `/media/posters/${n}.jpg`,
-  dealer_logo: `/media/avatars/${n}.svg`,
+  img_url: `/media/posters/v1.jpg`,
+  dealer_logo: `/media/avatars/a1.svg`,
   nickname: `主播${n}`,
   title: `直播间${n}`,
+  online_num: 10,
   ...extra,
 })
-const reply = (data: unknown, code = 200) => ({ status: 200, body: { code, msg: '', data } })
+const reply = (data: unknown, code = 200): Reply => ({ body: { code, msg: '', data } })
+/** The double's reply replaced page by page; a page missing here gets an empty list. */
+function answerPages(pages: Record<number, Reply | (() => Reply)>) {
+  double.answer(LIVE, (req) => {
+    const page = pages[Number(req.query.pageNum)] ?? reply([])
+    return typeof page === 'function' ? page() : page
+  })
+}
+/** A reply the client cannot read: the request fails. */
+const broken: Reply = { status: 502, text: '<html>502 Bad Gateway</html>' }
 
-/** Replies by page; a missing page never answers. */
-let replies: Map<number, unknown>
-const asked = () => vi.mocked(live).mock.calls.map(([p]) => p)
+const asked = () => double.sent(LIVE).map((r) => Number(r.query.pageNum))
+/** The broadcasters of the rooms on air in list order, as the double seeds them. */
+function seededNames(): string[] {
+  const { live, media, users } = double.state
+  return live.rooms
+    .filter((r) => r.on_air)
+    .map(
+      (r) =>
+        media.authors.find((a) => a.id === r.user_id)?.nickname ??
+        users.find((u) => u.id === r.user_id)!.nickname,
+    )
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  replies = new Map()
-  vi.mocked(live).mockReset()
-  vi.mocked(live).mockImplementation((p) => answer(replies.get(p)))
+  setLogSink(() => {}) // every reply is logged
+  double.signIn('demo')
   setPlatform({ system: fakeSystem({ windowHeight: 700, statusBarHeight: 24 }) })
 })
 afterEach(() => {
   vi.useRealTimers()
+  resetLogSink()
 })
 
 async function liveList() {
@@ -70,48 +91,57 @@ async function liveList() {
     await settle()
   }
   const footer = () => root().querySelector<HTMLElement>('.live-list__footer')!
-  return { root, cards, names, loadMore, footer }
+  const note = () => root().querySelector('.live-list__empty')?.textContent
+  return { root, cards, names, loadMore, footer, note }
 }
 
 describe('live list', () => {
-  it('shows page 1 as cards under the two heading cells, with covers and no players', async () => {
-    replies.set(1, reply([room(1, { online_num: 12840 }), room(2, { online_num: 0, title: '' })]))
+  it('asks page 1 in the query form and shows it as cards under the two heading cells, with covers and no players', async () => {
     const { root, cards, names } = await liveList()
-    expect(asked()).toEqual([1])
+    expect(double.sent(LIVE)).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        query: { token: SEED_TOKENS.demo, pageNum: '1' },
+        auth: 'none',
+      }),
+    ])
     const heads = [...root().querySelectorAll('.grid__head')].map((e) => e.textContent!.trim())
     expect(heads).toEqual(['推荐', '垫高度用'])
-    expect(names()).toEqual(['主播1', '主播2'])
+    expect(names()).toEqual(seededNames().slice(0, 6))
+    const room = double.state.live.rooms.find((r) => r.on_air)!
     const first = cards()[0]!
     expect(first.querySelector('.card__badge')!.textContent).toContain('直播中')
-    expect(first.querySelector('.card__viewers')!.textContent!.trim()).toBe('1.2万')
-    expect(first.querySelector('.card__title')!.textContent).toBe('直播间1')
-    expect(first.querySelector<HTMLImageElement>('.card__image')!.getAttribute('src')).toBe(
-      '/media/posters/1.jpg',
-    )
-    expect(first.querySelector('.card__avatar img')!.getAttribute('src')).toBe('/media/avatars/1.svg')
-    expect(cards()[1]!.querySelector('.card__viewers')).toBeNull()
-    expect(cards()[1]!.querySelector('.card__title')).toBeNull()
+    expect(first.querySelector('.card__viewers')!.textContent!.trim()).toBe('1.2万') // 12840 watching
+    expect(first.querySelector('.card__title')!.textContent).toBe(room.title)
+    expect(first.querySelector('.card__image')!.getAttribute('src')).toBe(room.img_url)
+    const anchor = double.state.media.authors.find((a) => a.id === room.user_id)!
+    expect(first.querySelector('.card__avatar img')!.getAttribute('src')).toBe(anchor.avatar)
     expect(root().querySelectorAll('video')).toHaveLength(0)
   })
 
+  it('a room without viewers or a title shows neither', async () => {
+    answerPages({ 1: reply([serverRoom(2, { online_num: 0, title: '' })]) })
+    const { cards } = await liveList()
+    expect(cards()[0]!.querySelector('.card__viewers')).toBeNull()
+    expect(cards()[0]!.querySelector('.card__title')).toBeNull()
+  })
+
   it('with no rooms shows only the two heading cells', async () => {
-    replies.set(1, reply([]))
-    const { root, cards } = await liveList()
+    answerPages({ 1: reply([]) })
+    const { root, cards, note } = await liveList()
     expect(cards()).toHaveLength(0)
     expect(root().querySelectorAll('.grid > *')).toHaveLength(2)
+    expect(note()).toBe('暂无直播，稍后再来看看')
   })
 
   it('load-more appends the next pages in order and shows "正在加载..." for 1000 ms', async () => {
-    replies.set(1, reply([room(1), room(2)]))
-    replies.set(2, reply([room(3)]))
-    replies.set(3, reply([room(4), room(5)]))
     const { names, loadMore, footer } = await liveList()
     await loadMore()
     expect(footer().style.display).toBe('')
     expect(footer().textContent).toContain('正在加载...')
     await loadMore()
     expect(asked()).toEqual([1, 2, 3])
-    expect(names()).toEqual(['主播1', '主播2', '主播3', '主播4', '主播5'])
+    expect(names()).toEqual(seededNames()) // 6 on page 1, the rest on page 2, page 3 empty
     await vi.advanceTimersByTimeAsync(999)
     expect(footer().style.display).toBe('')
     await vi.advanceTimersByTimeAsync(1)
@@ -119,18 +149,15 @@ describe('live list', () => {
   })
 
   it('a second trigger while a page is on its way does not ask it twice', async () => {
-    replies.set(1, reply([room(1)]))
     const { names, loadMore } = await liveList()
-    await loadMore() // page 2 never answers
+    double.hold(LIVE) // page 2 never answers
+    await loadMore()
     await loadMore()
     expect(asked()).toEqual([1, 2])
-    expect(names()).toEqual(['主播1'])
+    expect(names()).toEqual(seededNames().slice(0, 6))
   })
 
   it('pull-down shows its indicator for 1000 ms and keeps the cards and the page counter', async () => {
-    replies.set(1, reply([room(1)]))
-    replies.set(2, reply([room(2)]))
-    replies.set(3, reply([room(3)]))
     const { root, names, loadMore } = await liveList()
     await loadMore()
     pullDown(root())
@@ -140,39 +167,44 @@ describe('live list', () => {
     await settle()
     expect(root().querySelector('.van-pull-refresh__head')!.textContent).not.toContain('加载中')
     expect(asked()).toEqual([1, 2])
-    expect(names()).toEqual(['主播1', '主播2'])
+    expect(names()).toEqual(seededNames())
     await loadMore()
     expect(asked()).toEqual([1, 2, 3])
   })
 
   it.each([
-    ['fails', () => new NetError('network', '/Live/live')],
-    ['answers a refusal without a list', () => reply(null, 998)],
-    ['answers an object', () => reply({ rooms: [room(9)] })],
+    ['fails', broken],
+    ['answers a refusal without a list', reply(null, 998)],
+    ['answers an object', reply({ rooms: [serverRoom(9)] })],
   ])('a page that %s is asked again by the next load-more; the list stays', async (_name, bad) => {
-    replies.set(1, reply([room(1)]))
-    replies.set(2, bad())
+    const page2 = [bad, reply([serverRoom(2)])]
+    answerPages({ 1: reply([serverRoom(1)]), 2: () => page2.shift()! })
     const { names, loadMore } = await liveList()
     await loadMore()
     expect(names()).toEqual(['主播1'])
-    replies.set(2, reply([room(2)]))
     await loadMore()
     expect(asked()).toEqual([1, 2, 2])
     expect(names()).toEqual(['主播1', '主播2'])
   })
 
-  it('a first page that failed is asked again by load-more', async () => {
-    replies.set(1, new NetError('timeout', '/Live/live'))
-    const { names, loadMore } = await liveList()
+  it('a first page that failed says so, and the pull-down or a load-more asks it again', async () => {
+    const page1 = [broken, broken, reply([serverRoom(1)])]
+    answerPages({ 1: () => page1.shift()! })
+    const { root, names, loadMore, note } = await liveList()
     expect(names()).toEqual([])
-    replies.set(1, reply([room(1)]))
-    await loadMore()
+    expect(note()).toBe('直播列表加载失败，下拉重试')
+    pullDown(root())
+    await settle()
     expect(asked()).toEqual([1, 1])
+    expect(note()).toBe('直播列表加载失败，下拉重试')
+    await loadMore()
+    expect(asked()).toEqual([1, 1, 1])
     expect(names()).toEqual(['主播1'])
+    expect(note()).toBeUndefined()
   })
 
   it('a tap opens the room with its room_id, "&" and all, and coming back shows the same cards', async () => {
-    replies.set(1, reply([room(1), room(2, { room_id: 'a&b=1 %' })]))
+    answerPages({ 1: reply([serverRoom(1), serverRoom(2, { room_id: 'a&b=1 %' })]) })
     const { cards, names } = await liveList()
     cards()[1]!.click()
     await vi.waitFor(() => expect(stack.pages.at(-1)!.path).toBe(ROOM))
@@ -188,7 +220,7 @@ describe('live list', () => {
   it('a card without a room id opens nothing; the back arrow goes back', async () => {
     mountStack(routes)
     await open(`/${HOST}`, { duration: 0 })
-    replies.set(1, reply([room(1, { room_id: null }), room(2, { room_id: '' })]))
+    answerPages({ 1: reply([serverRoom(1, { room_id: null }), serverRoom(2, { room_id: '' })]) })
     await open(`/${LIST}`, { duration: 0 })
     await settle()
     const root = document.querySelector<HTMLElement>(`section.page[data-route="${LIST}"]`)!

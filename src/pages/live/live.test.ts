@@ -1,115 +1,105 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { isfollowBody } from '@/api/index'
-import { liveGoods, liveLoading, type LiveRoom } from '@/api/live'
 import { ROOM_NOTICE, VIEWER_OPEN_NOTICE } from '@/app/roomChat'
+import { watchSession } from '@/app/session'
 import { back, backKey, open, routeUrl, stack, type RouteEntry } from '@/framework'
-import { NetError } from '@/net/errors'
 import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
 import { resetSocketFactory } from '@/net/socket'
 import { setPlatform } from '@/platform'
 import { webVideo } from '@/platform/video'
 import { routeTable } from '@/routes'
 import { mountStack, settle } from '@/testing/app'
+import { SEED_TOKENS, useDouble, type Reply } from '@/testing/double'
 import { FakeSocket, installFakeSockets } from '@/testing/fake-socket'
-import { fakeSystem, memoryStorage } from '@/testing/fakes'
-
-vi.mock('@/api/live', () => ({ live: vi.fn(), liveGoods: vi.fn(), liveLoading: vi.fn() }))
-vi.mock('@/api/index', () => ({ isfollowBody: vi.fn() }))
+import { fakeSystem } from '@/testing/fakes'
 
 const ROOM = 'pages/live/live'
 const GOODS = 'pages/goods/goods'
+const SIGN_IN = 'pages/PhoneLogin/PhoneLogin'
 const HOST = 'pages/test/host'
-const TOKEN = 'tk-live-7a6b5c'
+const ROOM_LOAD = '/api/Live/live_goods'
+const MORE = '/api/Live/live_loading'
+const FOLLOW = '/api/index/isfollow'
 const CELL = 800 // the window height; 375 px wide, so 100 layout units are 50 px
+// 林小夏 follows neither the broadcaster of room 501 nor of 502.
+const VIEWER = '林小夏'
+const TOKEN = SEED_TOKENS.xia
+// The pager from room 501 as the double seeds it: 6 rooms a page, 505 and 508 without goods.
+const FIRST_PAGE = ['501', '502', '505', '506', '507', '508']
 
-// The goods page is another page's business: a blank here, as is the page the room opens over.
-const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
-const blank = async () => ({ default: Blank })
+// The goods page and the sign-in page are other pages' business: blanks here, the sign-in page
+// counting its openings, as is the page the room opens over.
+let signInOpenings = 0
+const blankPage = (path: string, onSetup = () => {}): RouteEntry => ({
+  kind: 'page',
+  path,
+  load: async () => ({
+    default: defineComponent({
+      setup() {
+        onSetup()
+        return () => h('div', { class: 'blank' })
+      },
+    }),
+  }),
+  window: { titleBar: null, keyboard: 'default', rendering: 'web' },
+  popups: [],
+})
 const routes: RouteEntry[] = [
-  ...routeTable.map((r) => (r.path === GOODS ? { ...r, load: blank } : r)),
-  {
-    kind: 'page',
-    path: HOST,
-    load: blank,
-    window: { titleBar: null, keyboard: 'default', rendering: 'web' },
-    popups: [],
-  },
+  ...routeTable.filter((r) => r.path !== GOODS && r.path !== SIGN_IN),
+  blankPage(GOODS),
+  blankPage(SIGN_IN, () => signInOpenings++),
+  blankPage(HOST),
 ]
 
-const room = (n: number, extra: Partial<LiveRoom> = {}): LiveRoom => ({
+const double = useDouble()
+
+/** A room record as the server writes it, for replies the double would not give. */
+const serverRoom = (n: number, extra: Record<string, unknown> = {}) => ({
   room_id: n,
-  user_id: 500 + n,
-  live_url: `/media/live/room${n}/index.m3u8`,
+  user_id: 20000 + n,
+  live_url: `/media/live/room1/index.m3u8`,
   nickname: `主播${n}`,
-  dealer_logo: `/media/avatars/${n}.svg`,
-  img_url: `/media/posters/${n}.jpg`,
+  dealer_logo: `/media/avatars/a1.svg`,
+  img_url: `/media/posters/v1.jpg`,
   is_followers: 0,
-  goods_id: 70 + n,
+  goods_id: 3000 + n,
   goods_title: `商品${n}`,
   price: '99.00',
-  goods_img_url: `/media/goods/${n}.svg`,
+  goods_img_url: `/media/goods/g1.svg`,
   ...extra,
 })
-/** Fresh records each time: the page writes the follow state into the record it shows. */
-const rooms3 = () => [room(12), room(13, { goods_id: 0 }), room(14)]
-
-const line = (name: string, message: string, room_id: string | number) =>
-  JSON.stringify({ name, message, room_id })
-const enter = (name: string, r: string | number) => line(name, '进入了直播间', r)
-const leave = (name: string, r: string | number) => line(name, '离开了直播间', r)
-
-interface Pending {
-  args: unknown[]
-  answer(data: unknown, extra?: Record<string, unknown>): Promise<void>
-  fail(): Promise<void>
+const rooms = (data: unknown, extra: Record<string, unknown> = {}): Reply => ({
+  body: { code: 200, msg: '获取成功', data, ...extra },
+})
+/** The seeded room and its broadcaster. */
+function seeded(id: number) {
+  const r = double.state.live.rooms.find((x) => x.room_id === id)!
+  const a = double.state.media.authors.find((x) => x.id === r.user_id)!
+  return { ...r, nickname: a.nickname, dealer_logo: a.avatar }
 }
+const bodies = (path: string) => double.sent(path).map((r) => r.body)
 
-/** Every call of the mocked endpoint waits until the test answers or fails it. */
-function handDriven(fn: (...args: never[]) => unknown) {
-  const calls: Pending[] = []
-  vi.mocked(fn).mockReset()
-  vi.mocked(fn).mockImplementation(
-    (...args: unknown[]) =>
-      new Promise((resolve, reject) => {
-        calls.push({
-          args,
-          answer: async (data, extra = {}) => {
-            resolve({ status: 200, body: { code: 200, msg: '', data, ...extra } })
-            await settle()
-          },
-          fail: async () => {
-            reject(new NetError('network', '/Live/x'))
-            await settle()
-          },
-        })
-      }) as never,
-  )
-  return { calls, last: () => calls[calls.length - 1]!, args: () => calls.map((c) => c.args) }
-}
+const line = (name: string, message: string, room_id: string) => JSON.stringify({ name, message, room_id })
+const enter = (r: string) => line(VIEWER, '进入了直播间', r)
+const leave = (r: string) => line(VIEWER, '离开了直播间', r)
 
 let sockets: FakeSocket[]
 let logs: LogEntry[]
-let shows: ReturnType<typeof handDriven>
-let more: ReturnType<typeof handDriven>
-let follows: ReturnType<typeof handDriven>
 let keepScreenOn: Mock<(on: boolean) => void>
 let keyboardHeight: (h: number) => void
 let attached: { src: string; release: ReturnType<typeof vi.fn> }[]
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  signInOpenings = 0
   sockets = installFakeSockets()
   logs = []
   setLogSink((e) => logs.push(e))
-  shows = handDriven(liveGoods)
-  more = handDriven(liveLoading)
-  follows = handDriven(isfollowBody)
   keepScreenOn = vi.fn()
   keyboardHeight = () => {}
   attached = []
+  double.signIn('xia')
   setPlatform({
-    storage: memoryStorage({ token: TOKEN }),
     system: fakeSystem({ osName: 'android', windowHeight: CELL }),
     wakeLock: { keepScreenOn },
     keyboard: {
@@ -139,6 +129,7 @@ afterEach(() => {
 const root = () => document.querySelector<HTMLElement>(`section.page[data-route="${ROOM}"]`)!
 const q = <T extends HTMLElement = HTMLElement>(sel: string) => root().querySelector<T>(sel)
 const live = () => sockets.filter((s) => s.readyState < 2)
+const cells = () => root().querySelectorAll('.live__cell')
 const chatLines = () => [...root().querySelectorAll('.chat-line__text')].map((e) => e.textContent)
 const notice = (text: string) => `通知:\u00a0${text}`
 const shown = (sel: string) => {
@@ -147,31 +138,36 @@ const shown = (sel: string) => {
 }
 const stageBottom = () => q('.live__stage')!.style.bottom
 /** The cell that holds the player, or -1. */
-const playerCell = () =>
-  [...root().querySelectorAll('.live__cell')].findIndex((c) => c.querySelector('video'))
+const playerCell = () => [...cells()].findIndex((c) => c.querySelector('video'))
 
-async function enterRoom(roomId = '12') {
+async function enterRoom(roomId = '501') {
   mountStack(routes)
   await open(`/${HOST}`, { duration: 0 })
   await open(routeUrl(`/${ROOM}`, { room_id: roomId }), { duration: 0 })
   await settle()
 }
 
-/** Opens the room, answers its rooms and opens its socket. */
-async function inRoom(rooms = rooms3()) {
+/** Opens the room with the double's rooms and opens its socket. */
+async function inRoom() {
   await enterRoom()
-  await shows.last().answer(rooms, { user: '小明' })
   const s = sockets.at(-1)!
   s.open()
   await settle()
   return s
 }
 
+/** Another page covers the room and goes again: the room hides and shows. */
+async function coverAndBack() {
+  await open(`/${HOST}`, { duration: 0 })
+  await back()
+  await settle()
+}
+
 /** A swipe that comes to rest at `index` cells down. */
 async function swipeTo(index: number) {
   const el = q('.feed-list')!
-  const n = root().querySelectorAll('.live__cell').length
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: n * CELL })
+  // rooms that arrive meanwhile make the content taller
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => cells().length * CELL })
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: CELL })
   // one scroll on the way, one where it comes to rest
   for (const top of [(el.scrollTop + index * CELL) / 2, index * CELL]) {
@@ -183,9 +179,16 @@ async function swipeTo(index: number) {
 }
 
 describe('entering a room', () => {
-  it('loads the rooms, keeps the screen on, and joins the chat only after the reply', async () => {
+  it('loads the rooms in the body form, keeps the screen on, and joins the chat only after the reply', async () => {
+    double.hold(ROOM_LOAD)
     await enterRoom()
-    expect(shows.args()).toEqual([['12', 1]])
+    expect(double.sent(ROOM_LOAD)).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        auth: 'none',
+        body: { token: TOKEN, room_id: '501', pageNum: 1 },
+      }),
+    ])
     expect(keepScreenOn).toHaveBeenLastCalledWith(true)
     expect(sockets).toHaveLength(0)
     expect(q('.van-loading')).not.toBeNull()
@@ -196,21 +199,21 @@ describe('entering a room', () => {
 
   it('plays the first room, shows its broadcaster and sends the enter line on open', async () => {
     await enterRoom()
-    await shows.last().answer(rooms3(), { user: '小明' })
+    expect(cells()).toHaveLength(FIRST_PAGE.length)
     expect(sockets).toHaveLength(1)
     const s = sockets[0]!
-    expect(s.query.room_id).toBe('12')
+    expect(s.query.room_id).toBe('501')
     expect(s.handshake?.headers).toEqual({
       'content-type': 'application/json',
       Authorization: `Bearer ${TOKEN}`,
     })
     s.open()
-    expect(s.sent).toEqual([enter('小明', '12')]) // the query value, as text
+    expect(s.sent).toEqual([enter('501')]) // the viewer's name from the room load
     expect(root().querySelectorAll('video')).toHaveLength(1)
     expect(playerCell()).toBe(0)
-    expect(attached.map((a) => a.src)).toEqual(['/media/live/room12/index.m3u8'])
+    expect(attached.map((a) => a.src)).toEqual([seeded(501).live_url])
     const top = root().querySelector('.live__cell .live__top')!
-    expect(top.querySelector('.live__nickname')!.textContent).toBe('主播12')
+    expect(top.querySelector('.live__nickname')!.textContent).toBe(seeded(501).nickname)
     expect(top.querySelector('.live__follow')!.textContent!.trim()).toBe('+ 关注')
     expect(chatLines()).toEqual([notice(VIEWER_OPEN_NOTICE)])
     expect(stageBottom()).toBe('50px')
@@ -225,44 +228,57 @@ describe('entering a room', () => {
   })
 
   it('a reply that comes while another page covers the room joins nothing until the room is back', async () => {
+    const held = double.hold(ROOM_LOAD)
     await enterRoom()
     await open(`/${HOST}`, { duration: 0 })
-    await shows.calls[0]!.answer(rooms3(), { user: '小明' })
+    held.release()
+    await settle()
+    expect(cells()).toHaveLength(FIRST_PAGE.length)
     expect(sockets).toHaveLength(0)
     await back()
     await settle()
-    expect(shows.calls).toHaveLength(2)
-    await shows.last().answer(rooms3(), { user: '小明' })
+    expect(bodies(ROOM_LOAD)).toHaveLength(2)
     expect(live()).toHaveLength(1)
   })
 
   it.each([
-    ['no rooms', (p: Pending) => p.answer([]), '直播已结束', '主播已下播，去看看其他直播吧'],
-    ['a failed load', (p: Pending) => p.fail(), '直播间暂时无法进入', '请检查网络后重新进入'],
     [
-      'a refusal without a list',
-      (p: Pending) => p.answer(undefined, { code: 404, msg: '直播间不存在' }),
+      'no rooms',
+      '501',
+      () => double.answer(ROOM_LOAD, rooms([])),
       '直播已结束',
-      '直播间不存在',
+      '主播已下播，去看看其他直播吧',
     ],
-  ])('%s: a clear state, no socket, and the close icon still leaves', async (_, reply, title, hint) => {
-    await enterRoom()
-    await reply(shows.last())
-    expect(q('.live__state-title')!.textContent).toBe(title)
-    expect(q('.live__state-hint')!.textContent).toBe(hint)
-    expect(sockets).toHaveLength(0)
-    expect(root().querySelectorAll('video')).toHaveLength(0)
-    q('.live__close')!.click()
-    await settle()
-    expect(stack.pages.map((p) => p.path)).toEqual([HOST])
-  })
+    [
+      'a failed load',
+      '501',
+      () => double.fail(ROOM_LOAD, 'network'),
+      '直播间暂时无法进入',
+      '请检查网络后重新进入',
+    ],
+    ['a room the server does not know', '999', () => {}, '直播已结束', '直播间不存在'],
+  ])(
+    '%s: a clear state, no spinner, no socket, and the close icon still leaves',
+    async (_, id, setUp, title, hint) => {
+      setUp()
+      await enterRoom(id)
+      expect(q('.live__state-title')!.textContent).toBe(title)
+      expect(q('.live__state-hint')!.textContent).toBe(hint)
+      expect(q('.van-loading')).toBeNull()
+      expect(sockets).toHaveLength(0)
+      expect(root().querySelectorAll('video')).toHaveLength(0)
+      q('.live__close')!.click()
+      await settle()
+      expect(stack.pages.map((p) => p.path)).toEqual([HOST])
+    },
+  )
+
   it('a later refusal keeps the rooms shown and the viewer in the chat', async () => {
     await inRoom()
-    q('.live__goods')!.click()
-    await settle()
-    await back()
-    await shows.last().answer({ error: 'busy' }, { code: 400, msg: '系统繁忙' })
-    expect(root().querySelectorAll('.live__cell')).toHaveLength(3)
+    double.answer(ROOM_LOAD, { body: { code: 400, msg: '系统繁忙', data: { error: 'busy' } } })
+    await coverAndBack()
+    expect(bodies(ROOM_LOAD)).toHaveLength(2)
+    expect(cells()).toHaveLength(FIRST_PAGE.length)
     expect(q('.live__state')).toBeNull()
     expect(live()).toHaveLength(1)
   })
@@ -279,7 +295,7 @@ describe('chatting', () => {
     input.dispatchEvent(new Event('input'))
     q('.live__send')!.click()
     await settle()
-    expect(s.sent.at(-1)).toBe(line('小明', '你好', '12'))
+    expect(s.sent.at(-1)).toBe(line(VIEWER, '你好', '501'))
     expect(q('.live__field')).toBeNull() // the keyboard went down and the bar with it
 
     q('.live__say')!.click()
@@ -288,7 +304,7 @@ describe('chatting', () => {
     expect(again.value).toBe('')
     again.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await settle()
-    expect(s.sent.at(-1)).toBe(line('小明', '', '12')) // an empty line is sent too
+    expect(s.sent.at(-1)).toBe(line(VIEWER, '', '501')) // an empty line is sent too
     expect(chatLines()).toEqual([notice(VIEWER_OPEN_NOTICE)])
   })
 
@@ -324,13 +340,13 @@ describe('switching rooms', () => {
     const first = root().querySelector('video')!
     s.receive(JSON.stringify({ name: '小红', message: '来了' }))
     await swipeTo(1)
-    expect(s.sent.at(-1)).toBe(leave('小明', '12'))
+    expect(s.sent.at(-1)).toBe(leave('501'))
     expect(s.closedBy).toBeDefined()
     // the player moved and let go of the old stream
     expect(playerCell()).toBe(1)
     expect(first.isConnected).toBe(false)
     expect(attached[0]!.release).toHaveBeenCalled()
-    expect(attached.at(-1)!.src).toBe('/media/live/room13/index.m3u8')
+    expect(attached.at(-1)!.src).toBe(seeded(502).live_url)
     expect(stageBottom()).toBe(`${-CELL + 50}px`) // off the screen while the room settles
 
     await vi.advanceTimersByTimeAsync(99)
@@ -340,9 +356,9 @@ describe('switching rooms', () => {
     expect(chatLines()).toEqual([notice(ROOM_NOTICE)])
     expect(live()).toHaveLength(1)
     const next = sockets[1]!
-    expect(next.query.room_id).toBe('13')
+    expect(next.query.room_id).toBe('502')
     next.open()
-    expect(next.sent).toEqual([enter('小明', 13)]) // the id as the server gave it
+    expect(next.sent).toEqual([enter('502')])
     await vi.advanceTimersByTimeAsync(200)
     expect(stageBottom()).toBe('50px')
   })
@@ -350,22 +366,36 @@ describe('switching rooms', () => {
   it('a scroll end on the same room leaves and rejoins it', async () => {
     const s = await inRoom()
     await swipeTo(0)
-    expect(s.sent.at(-1)).toBe(leave('小明', '12'))
+    expect(s.sent.at(-1)).toBe(leave('501'))
     await vi.advanceTimersByTimeAsync(100)
     await settle()
     const again = sockets[1]!
-    expect(again.query.room_id).toBe('12')
+    expect(again.query.room_id).toBe('501')
     again.open()
-    expect(again.sent).toEqual([enter('小明', 12)])
+    expect(again.sent).toEqual([enter('501')])
+  })
+
+  it('a second swipe puts off neither timer of the first', async () => {
+    await inRoom()
+    await swipeTo(1) // comes to rest at t
+    await vi.advanceTimersByTimeAsync(50)
+    await swipeTo(2) // comes to rest at t + 170
+    // the first swipe joined its room at t + 100, although another swipe was under way
+    expect(sockets.map((s) => s.query.room_id)).toEqual(['501', '502'])
+    expect(stageBottom()).toBe(`${-2 * CELL + 50}px`)
+    await vi.advanceTimersByTimeAsync(130) // t + 300: the first swipe's list-back
+    expect(stageBottom()).toBe('50px')
+    expect(sockets.map((s) => s.query.room_id)).toEqual(['501', '502', '505'])
   })
 
   it('the goods card and shop button show only for a room with goods', async () => {
     await inRoom()
-    expect(q('.live__goods-title')!.textContent).toBe('商品12')
-    expect(q('.live__goods-price')!.textContent).toBe('￥99.00起')
+    const goods = seeded(501)
+    expect(q('.live__goods-title')!.textContent).toBe(goods.goods_title)
+    expect(q('.live__goods-price')!.textContent).toBe(`￥${goods.price}起`)
     expect(q('.live__goods-buy')!.textContent).toBe('购买')
     expect(q('.live__shop')).not.toBeNull()
-    await swipeTo(1)
+    await swipeTo(2)
     expect(q('.live__goods')).toBeNull()
     expect(q('.live__shop')).toBeNull()
   })
@@ -374,95 +404,114 @@ describe('switching rooms', () => {
     const s = await inRoom()
     q('.live__goods')!.click() // covers the room: hide
     await settle()
-    expect(s.sent.at(-1)).toBe(leave('小明', '12'))
+    expect(s.sent.at(-1)).toBe(leave('501'))
     expect(live()).toHaveLength(0)
+    const held = double.hold(ROOM_LOAD)
     await back()
     await settle()
-    expect(shows.args().at(-1)).toEqual(['12', 1])
+    expect(bodies(ROOM_LOAD).at(-1)).toEqual({ token: TOKEN, room_id: '501', pageNum: 1 })
 
-    await swipeTo(2) // before the reply: nothing to leave, 100 ms later room 14 is joined
+    await swipeTo(2) // before the reply: nothing to leave, 100 ms later room 505 is joined
     await vi.advanceTimersByTimeAsync(100)
     await settle()
     const third = sockets.at(-1)!
+    expect(third.query.room_id).toBe('505')
     third.open()
     expect(live()).toEqual([third])
 
-    await shows.last().answer([room(12), room(13), room(14)], { user: '小明' })
-    expect(third.sent.at(-1)).toBe(leave('小明', 14))
+    held.release()
+    await settle()
+    expect(third.sent.at(-1)).toBe(leave('505'))
     expect(live()).toHaveLength(1)
-    const back12 = live()[0]!
-    expect(back12.query.room_id).toBe('12')
+    const back501 = live()[0]!
+    expect(back501.query.room_id).toBe('501')
     expect(playerCell()).toBe(0)
     expect(q('.feed-list')!.scrollTop).toBe(0)
     expect(chatLines()).toEqual([notice(ROOM_NOTICE)])
-    back12.open()
+    back501.open()
     // its late scroll end to the top is not a swipe
     await swipeTo(0)
     await vi.advanceTimersByTimeAsync(100)
     await settle()
-    expect(live()).toEqual([back12])
-    expect(back12.sent).toEqual([enter('小明', 12)])
+    expect(live()).toEqual([back501])
+    expect(back501.sent).toEqual([enter('501')])
   })
 })
 
 describe('loading more rooms', () => {
-  it('appends the next page; a failed page is asked again; the count goes to the next show', async () => {
+  it('appends the next page from the room in view; a failed page is asked again; the count goes to the next show', async () => {
     await inRoom()
+    const replies: Reply[] = [
+      { status: 502, text: '<html>502 Bad Gateway</html>' },
+      rooms([serverRoom(509)]),
+      rooms([]),
+    ]
+    double.answer(MORE, () => replies.shift()!)
     // the end comes within reach during the swipe, while the room before is still in view
-    await swipeTo(2)
-    expect(more.args()).toEqual([[12, 2]])
-    await more.last().fail()
-    await swipeTo(1)
-    await swipeTo(2)
-    expect(more.args()).toEqual([
-      [12, 2],
-      [13, 2],
-    ])
-    await more.last().answer([room(15)])
-    expect(root().querySelectorAll('.live__cell')).toHaveLength(4)
-    await swipeTo(3)
-    expect(more.args().at(-1)).toEqual([14, 3])
-    await more.last().answer([]) // no rooms: nothing added, the count still grew
-    expect(root().querySelectorAll('.live__cell')).toHaveLength(4)
+    await swipeTo(5)
+    const more = (room_id: string, page: number) => ({ token: TOKEN, room_id, page })
+    expect(bodies(MORE)).toEqual([more('501', 2)])
+    await swipeTo(4)
+    await swipeTo(5)
+    expect(bodies(MORE)).toEqual([more('501', 2), more('507', 2)])
+    expect(cells()).toHaveLength(7)
+    await swipeTo(6)
+    expect(bodies(MORE).at(-1)).toEqual(more('508', 3))
+    expect(cells()).toHaveLength(7) // no rooms: nothing added, the count still grew
     q('.live__goods')!.click()
     await settle()
     await back()
     await settle()
-    expect(shows.args().at(-1)).toEqual([15, 3])
+    expect(bodies(ROOM_LOAD).at(-1)).toEqual({ token: TOKEN, room_id: '509', pageNum: 3 })
   })
 
   it('a page asked for a list that was replaced since is dropped', async () => {
     await inRoom()
-    await swipeTo(2)
-    q('.live__goods')!.click()
+    const held = double.hold(MORE)
+    await swipeTo(5)
+    expect(bodies(MORE)).toHaveLength(1)
+    await coverAndBack()
+    held.release()
     await settle()
-    await back()
-    await shows.last().answer(rooms3(), { user: '小明' })
-    await more.last().answer([room(15)])
-    expect(root().querySelectorAll('.live__cell')).toHaveLength(3)
+    expect(cells()).toHaveLength(FIRST_PAGE.length)
   })
 })
 
 describe('the top bar', () => {
   it.each([
-    ['following', { status: 1 }, '已关注'],
-    ['a reply without a state', {}, '+ 关注'],
-  ])('follow changes only on a reply: %s', async (_, extra, label) => {
+    ['following', () => {}, '已关注'],
+    [
+      'a reply without a state',
+      () => double.answer(FOLLOW, { body: { code: 200, msg: '', data: null } }),
+      '+ 关注',
+    ],
+  ])('follow changes only on a reply: %s', async (_, setUp, label) => {
     await inRoom()
+    setUp()
+    const held = double.hold(FOLLOW)
     q('.live__follow')!.click()
     await settle()
-    expect(follows.args()).toEqual([[512]])
+    expect(double.sent(FOLLOW)).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        body: { token: TOKEN, author_id: String(seeded(501).user_id) },
+      }),
+    ])
     expect(q('.live__follow')!.textContent!.trim()).toBe('+ 关注')
-    await follows.last().answer(null, extra)
+    held.release()
+    await settle()
     expect(q('.live__follow')!.textContent!.trim()).toBe(label)
   })
 
   it('a failed follow keeps the label; a state other than 0 or 1 shows no button', async () => {
-    await inRoom([room(12, { is_followers: 1 }), room(13, { is_followers: 3 })])
+    double.answer(ROOM_LOAD, rooms([serverRoom(1, { is_followers: 1 }), serverRoom(2, { is_followers: 3 })]))
+    double.fail(FOLLOW, 'network')
+    await inRoom()
     q('.live__follow')!.click()
-    await follows.last().fail()
+    await settle()
+    expect(bodies(FOLLOW)).toHaveLength(1)
     expect(q('.live__follow')!.textContent!.trim()).toBe('已关注')
-    expect(root().querySelectorAll('.live__cell')[1]!.querySelector('.live__follow')).toBeNull()
+    expect(cells()[1]!.querySelector('.live__follow')).toBeNull()
   })
 
   it('share sends the app link with the room id and the logo, and only logs the outcome', async () => {
@@ -475,8 +524,8 @@ describe('the top bar', () => {
       expect.objectContaining({
         form: 'web',
         title: 'Quenla',
-        summary: '12',
-        imageUrl: '/media/avatars/12.svg',
+        summary: '501',
+        imageUrl: seeded(501).dealer_logo,
       }),
     )
     expect(logs.some((l) => l.level === 'error' && l.line.includes('分享失败'))).toBe(true)
@@ -505,8 +554,11 @@ describe('leaving', () => {
     await settle()
     const top = stack.pages.at(-1)!
     expect(top.path).toBe(GOODS)
-    expect(top.query).toEqual({ goods_id: '82', dealer_id: '512' })
-    expect(s.sent.at(-1)).toBe(leave('小明', '12'))
+    expect(top.query).toEqual({
+      goods_id: String(seeded(501).goods_id),
+      dealer_id: String(seeded(501).user_id),
+    })
+    expect(s.sent.at(-1)).toBe(leave('501'))
     expect(s.closedBy).toBeDefined()
     expect(keepScreenOn).not.toHaveBeenCalledWith(false) // only leaving the room lets it sleep
     expect(attached[0]!.release).toHaveBeenCalled() // no stream plays under the goods page
@@ -514,10 +566,10 @@ describe('leaving', () => {
     await back()
     await settle()
     expect(keepScreenOn).toHaveBeenLastCalledWith(true)
-    await shows.last().answer(rooms3(), { user: '小明' })
+    expect(bodies(ROOM_LOAD)).toHaveLength(2)
     const again = sockets.at(-1)!
     again.open()
-    expect(again.sent).toEqual([enter('小明', '12')])
+    expect(again.sent).toEqual([enter('501')])
     expect(live()).toEqual([again])
   })
 
@@ -528,12 +580,33 @@ describe('leaving', () => {
     const s = await inRoom()
     leaveBy()
     await settle()
-    expect(s.sent.at(-1)).toBe(leave('小明', '12'))
+    expect(s.sent.at(-1)).toBe(leave('501'))
     expect(s.closedBy).toBeDefined()
     expect(stack.pages.map((p) => p.path)).toEqual([HOST])
     expect(keepScreenOn).toHaveBeenLastCalledWith(false)
     expect(live()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(60000)
     expect(s.sent.filter((t) => t === 'heartbeat')).toEqual([])
+  })
+})
+
+describe('signed out meanwhile', () => {
+  let stop = () => {}
+  beforeEach(() => (stop = watchSession()))
+  afterEach(() => stop())
+
+  it('the room load, a load-more and the follow all refused with 998 relaunch onto the sign-in page once', async () => {
+    await inRoom()
+    double.state.users.find((u) => u.token === TOKEN)!.token = 'revoked-elsewhere'
+    const held = [double.hold(FOLLOW), double.hold(MORE), double.hold(ROOM_LOAD)]
+    q('.live__follow')!.click()
+    await swipeTo(5)
+    await coverAndBack()
+    expect([FOLLOW, MORE, ROOM_LOAD].map((p) => double.sent(p).length)).toEqual([1, 1, 2])
+    for (const h of held) h.release()
+    await settle()
+    await settle()
+    expect(stack.pages.map((p) => p.path)).toEqual([SIGN_IN])
+    expect(signInOpenings).toBe(1)
   })
 })

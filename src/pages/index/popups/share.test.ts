@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { shareNum } from '@/api/index'
 import { config } from '@/config'
 import { appEvents, isPopupVisible, open, showPopup, stack, type RouteEntry } from '@/framework'
 import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
 import { ShareError, setPlatform, type ShareRequest, type ShareResult } from '@/platform'
 import { routeTable } from '@/routes'
 import { mountStack, settle } from '@/testing/app'
-
-vi.mock('@/api/index', () => ({ shareNum: vi.fn() }))
+import { SEED_TOKENS, useDouble } from '@/testing/double'
 
 // The real route table, with a bare home page so that only the sheet runs.
 const Home = defineComponent({ render: () => h('div') })
@@ -16,12 +14,18 @@ const routes: RouteEntry[] = routeTable.map((r) =>
   r.path === 'pages/index/index' ? { ...r, load: async () => ({ default: Home }) } : r,
 )
 
+const SHARE_NUM = '/api/index/share_num'
+const double = useDouble()
+/** What the share counter was sent. */
+const counted = () => double.sent(SHARE_NUM).map((r) => r.query)
+const count = (videoId: string) => ({ token: SEED_TOKENS.demo, video_id: videoId })
+const shares = (id: number) => double.state.media.videos.find((v) => v.video_id === id)!.share_num
+
 let logs: string[] = []
 beforeEach(() => {
   logs = []
   setLogSink((e: LogEntry) => logs.push(e.line))
-  vi.mocked(shareNum).mockReset()
-  vi.mocked(shareNum).mockResolvedValue({ status: 200, body: { code: 200, msg: 'ok', data: null } })
+  double.signIn()
 })
 afterEach(() => resetLogSink())
 
@@ -34,8 +38,8 @@ function fakeShare() {
   return { toWechatChat, answers }
 }
 
-const first = { title: '第一条', video_url: '/media/1.mp4', img_url: '/media/1.svg', video_id: 1 }
-const second = { title: '第二条 & #', video_url: '/media/2.m3u8', img_url: '/media/2.svg', video_id: 'v2' }
+const first = { title: '第一条', video_url: '/media/1.mp4', img_url: '/media/1.svg', video_id: '1' }
+const second = { title: '第二条 & #', video_url: '/media/2.m3u8', img_url: '/media/2.svg', video_id: '2' }
 
 async function sheet(share?: ReturnType<typeof fakeShare>) {
   if (share) setPlatform({ share })
@@ -84,13 +88,14 @@ describe('share sheet', () => {
     // closed before WeChat answers
     closedWithFade(s.popup())
     expect(isPopupVisible('share')).toBe(false)
-    expect(shareNum).not.toHaveBeenCalled()
+    expect(counted()).toEqual([])
     // a newer video arriving meanwhile does not change what was shared
     appEvents.emit('share', first)
+    const before = shares(2)
     share.answers[0]!.resolve({ errMsg: 'share:ok' })
     await settle()
-    expect(shareNum).toHaveBeenCalledTimes(1)
-    expect(shareNum).toHaveBeenCalledWith('v2')
+    expect(counted()).toEqual([count('2')])
+    expect(shares(2)).toBe(before + 1) // the server counts it
     expect(logs.some((l) => l.endsWith(' 分享'))).toBe(true)
     expect(logs.some((l) => l.endsWith(' success:{"errMsg":"share:ok"}'))).toBe(true)
   })
@@ -112,8 +117,7 @@ describe('share sheet', () => {
     closedWithFade(s.popup())
     share.answers[0]!.resolve({ errMsg: 'share:ok' })
     await settle()
-    expect(shareNum).toHaveBeenCalledTimes(1)
-    expect(shareNum).toHaveBeenCalledWith('v2')
+    expect(counted()).toEqual([count('2')])
   })
 
   it.each([
@@ -131,7 +135,7 @@ describe('share sheet', () => {
     await s.tap('转发视频')
     share.answers[0]!.reject(error)
     await settle()
-    expect(shareNum).not.toHaveBeenCalled()
+    expect(counted()).toEqual([])
     expect(logs.some((l) => l.endsWith(` fail:${json}`))).toBe(true)
     expect(document.querySelector('.van-toast')).toBeNull()
     closedWithFade(s.popup())
@@ -143,7 +147,7 @@ describe('share sheet', () => {
     await s.show()
     await s.tap('分享APP')
     await settle()
-    expect(shareNum).not.toHaveBeenCalled()
+    expect(counted()).toEqual([])
     expect(logs.some((l) => l.includes('fail:') && l.includes('未安装微信'))).toBe(true)
   })
 
@@ -158,17 +162,19 @@ describe('share sheet', () => {
     await settle()
     closedWithFade(s.popup())
     expect(share.toWechatChat).not.toHaveBeenCalled()
-    expect(shareNum).not.toHaveBeenCalled()
+    expect(counted()).toEqual([])
   })
 
-  it('ignores an event that carries no video', async () => {
+  it('an event that arrives while the sheet is open replaces the video before the next tap', async () => {
     const share = fakeShare()
     const s = await sheet(share)
-    appEvents.emit('share', second)
-    appEvents.emit('share', null)
-    appEvents.emit('share', 'oops')
+    appEvents.emit('share', first)
     await s.show()
-    await s.tap('分享APP')
-    expect(share.toWechatChat.mock.calls[0]![0].summary).toBe('第二条 & #')
+    appEvents.emit('share', second)
+    await s.tap('转发视频')
+    expect(share.toWechatChat.mock.calls[0]![0]).toMatchObject({
+      summary: '第二条 & #',
+      mediaUrl: '/media/2.m3u8',
+    })
   })
 })

@@ -1,22 +1,21 @@
-// Set-up the sign-in suites share. A suite that calls `signInSuite` mocks '@/api/uniCode' itself,
-// since mocks only take hold from the test file.
+// Set-up the sign-in suites share: fake timers that leave the double's own scheduling alone, the
+// log caught for each test, and finders over the sign-in pages and the binding popup.
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
-import { code as requestSmsCode } from '@/api/uniCode'
 import { stack } from '@/framework'
 import { closeModal } from '@/framework/dialogs'
 import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
-import { settle } from '@/testing/app'
+import { settle } from './app'
 
-export const reply = (code: number, extra: Record<string, unknown> = {}) => ({
-  status: 200,
+/** A reply envelope for `ApiDouble.answer`. */
+export const envelope = (code: number, extra: Record<string, unknown> = {}) => ({
   body: { code, msg: '', data: null, ...extra },
 })
 
 export const paths = () => stack.pages.map((p) => p.path)
 
 /**
- * Fake timers, every SMS request answered, and the log caught for each test: the returned list
- * holds the current test's entries, and none of `secrets` may reach a line.
+ * Fake timers and the log caught for each test: the returned list holds the current test's
+ * entries, and none of `secrets` may reach a line.
  */
 export function signInSuite(secrets: readonly string[]): LogEntry[] {
   const logs: LogEntry[] = []
@@ -29,7 +28,6 @@ export function signInSuite(secrets: readonly string[]): LogEntry[] {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     logs.length = 0
     setLogSink((e) => logs.push(e))
-    vi.mocked(requestSmsCode).mockResolvedValue(reply(200))
   })
   afterEach(() => {
     const lines = logs.map((l) => l.line).join('\n')
@@ -53,7 +51,14 @@ export function within(root: () => HTMLElement) {
     el.click()
     await settle()
   }
+  /** Puts `text` into the field at once, as a paste does. */
+  const paste = async (placeholder: string, text: string) => {
+    const input = field(placeholder)
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+    await settle()
+  }
   const errors = () => [...root().querySelectorAll('.sms-form__error')].map((e) => e.textContent?.trim())
   const checkbox = () => root().querySelector<HTMLElement>('[role="checkbox"]')!
-  return { field, find, tap, errors, checkbox }
+  return { field, find, tap, paste, errors, checkbox }
 }

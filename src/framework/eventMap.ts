@@ -1,0 +1,13 @@
+// Every app event and the payload it carries. `appEvents` and `useAppEvent` accept only these
+// names, each with its own payload type; an event that a later page adds is declared here.
+
+export interface AppEventMap {
+  /** The full-screen players hand the comment sheet the video whose comments it shows. */
+  'video-push': { video_id: string }
+  /** The feeds and the player hand the share sheet the video a tap would share. */
+  share: { title: string; video_url: string; img_url: string; video_id: string }
+  /** The Apple sign-in page hands the phone-binding popup the identity it binds. */
+  'phone-number': { openId: string; identityToken: string }
+}
+
+export type AppEventName = keyof AppEventMap

@@ -1,0 +1,42 @@
+// GET from a web server that is not the API (the second site): the same transport, time-out and
+// NetErrors as the API client, but no token, no envelope and no reply codes.
+import { config } from '@/config'
+import { NetError } from './errors'
+import { exchange, withQuery } from './exchange'
+
+export interface SiteReply {
+  status: number
+  /** The reply's `data`; undefined when the reply has none. */
+  data: unknown
+}
+
+/** The address's path, the name its NetErrors carry (never its query). */
+function pathOf(url: string): string {
+  try {
+    return new URL(url, 'http://localhost/').pathname
+  } catch {
+    return '/'
+  }
+}
+
+/** Asks `url` for JSON with the fields in the query form; rejects with a NetError on failure. */
+export async function siteGet(
+  url: string,
+  fields: Record<string, unknown> = {},
+  timeoutMs: number = config.timeoutMs,
+): Promise<SiteReply> {
+  const path = pathOf(url)
+  const { status, text } = await exchange(
+    path,
+    { method: 'GET', url: withQuery(url, fields), headers: { Accept: 'application/json' } },
+    timeoutMs,
+  )
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch (e) {
+    throw new NetError('parse', path, { status, cause: e })
+  }
+  const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  return { status, data }
+}
