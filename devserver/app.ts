@@ -13,6 +13,7 @@ import liveSocket, { selectProtocol } from './liveSocket.ts'
 import { registerLiveStreams } from './liveStream.ts'
 import { registerMedia } from './media.ts'
 import { controllers } from './routes/index.ts'
+import { DEFAULT_MAP_KEY } from './routes/mapSite.ts'
 import { seed, type DevState } from './seed.ts'
 import { MAX_FRAME } from './socketLimits.ts'
 import { dim } from './terminal.ts'
@@ -41,6 +42,8 @@ export interface AppOptions {
   mediaDir?: string
   /** The clock of the live streams, in ms. */
   now?: () => number
+  /** The key the map site asks for; the app's own default unless given. */
+  mapKey?: string
 }
 
 /** A long `npm start` session keeps only this many recent requests. */
@@ -49,9 +52,9 @@ export const REQUEST_LOG_LIMIT = 1000
 // Built from the module's path (not `new URL(…, import.meta.url)`), which a bundler would rewrite.
 export const DEFAULT_MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media')
 
-// Field names whose values never reach the log, the SMS code among them. An empty value stays
-// visible: the app sends the empty text when it has no token, and tests check that.
-const SECRET = /token|password|passwd|pwd|secret|access_?key|(?:^|_)code$/i
+// Field names whose values never reach the log, the SMS code and the map key among them. An empty
+// value stays visible: the app sends the empty text when it has no token, and tests check that.
+const SECRET = /token|password|passwd|pwd|secret|access_?key|^key$|(?:^|_)code$/i
 export const MASK = '[hidden]'
 
 export function redact(value: unknown): unknown {
@@ -135,7 +138,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     registerLiveStreams(app, mediaDir, options.now ?? Date.now)
     registerMedia(app, mediaDir)
   }
-  for (const routes of controllers) await app.register(routes, { state })
+  const mapKey = options.mapKey ?? DEFAULT_MAP_KEY
+  for (const routes of controllers) await app.register(routes, { state, mapKey })
   await app.register(liveSocket, { state })
 
   return app

@@ -15,6 +15,8 @@ export interface DevServerOptions {
   quiet?: boolean
   /** One line per request (method, path, status) on the console. */
   logRequests?: boolean
+  /** The key the map site asks for; the app's own default unless given. */
+  mapKey?: string
 }
 
 export interface DevServer {
@@ -33,10 +35,11 @@ export async function createDevServer({
   host = '127.0.0.1',
   quiet = false,
   logRequests = false,
+  mapKey,
 }: DevServerOptions = {}): Promise<DevServer> {
   const state = seed()
   const requests: LoggedRequest[] = []
-  const app = await buildApp({ state, requests, quiet, logRequests })
+  const app = await buildApp({ state, requests, quiet, logRequests, mapKey })
   await app.listen({ port, host })
   const bound = (app.server.address() as AddressInfo).port
   const shownHost = host.includes(':') ? `[${host}]` : host

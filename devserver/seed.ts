@@ -1,6 +1,9 @@
 // The double's in-memory data. Every server gets a fresh copy, so tests may change it freely.
+import { seedAddress, type AddressState } from './seedAddress.ts'
+import { seedGoods, type GoodsState } from './seedGoods.ts'
 import { seedLive, type LiveState } from './seedLive.ts'
 import { seedMedia, type MediaState } from './seedMedia.ts'
+import { seedOrders, type OrderState } from './seedOrders.ts'
 
 export interface SeedUser {
   id: number
@@ -23,6 +26,12 @@ export interface DevState {
   media: MediaState
   /** Live rooms with their streams and goods, and each viewer's room pager. */
   live: LiveState
+  /** Shops, goods and each user's server cart. */
+  goods: GoodsState
+  /** Each user's address book. */
+  addresses: AddressState
+  /** The orders the pay calls created, per user. */
+  orders: OrderState
 }
 
 // Fixed so tests and `npm start` can sign in without a sign-in road; this is a local double only.
@@ -54,5 +63,8 @@ export function seed(): DevState {
     appleBindings: [{ openId: SEED_APPLE_IDS.demo, userId: USERS[0].id }],
     media,
     live: seedLive(media),
+    goods: seedGoods(),
+    addresses: seedAddress(),
+    orders: seedOrders(),
   }
 }

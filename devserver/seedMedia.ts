@@ -179,7 +179,11 @@ const ROOMS: readonly SeedRoom[] = [
 ]
 
 // Keyed by the seeded users of seed.ts: the demo account, 林小夏, 陈一帆.
-const FOLLOWS: Record<number, number[]> = { 10001: [20001, 20002, 20003], 10002: [20004, 20003], 10003: [20001, 20002, 20005] }
+const FOLLOWS: Record<number, number[]> = {
+  10001: [20001, 20002, 20003],
+  10002: [20004, 20003],
+  10003: [20001, 20002, 20005],
+}
 const LIKES: Record<number, number[]> = { 10001: [1, 4], 10002: [2], 10003: [] }
 const LOVES: Record<number, number[]> = { 10001: [2], 10002: [], 10003: [] }
 const COUNTS: Record<number, SeedCounts> = {

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright'
 import { devices, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
 import { SEED_TOKENS } from '../devserver/seed.ts'
 
@@ -15,14 +16,37 @@ export async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
-export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
-  // Wait for transitions to end; endless ones (spinners) never do.
+/** Waits for transitions to end; endless ones (spinners) never do. */
+async function motionEnded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
   )
+}
+
+export async function screenshot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await motionEnded(page)
   await page.screenshot({ path: `e2e/screenshots/${info.project.name}-${name}.png` })
+  await expectAccessible(page, info, name)
+}
+
+/**
+ * Runs axe on the whole document as shown (the top page, the popup layer and the dialogs) and
+ * fails the test on serious and critical violations, listed one per rule with the elements.
+ * The check is soft, so one test reports every page it opens.
+ */
+export async function expectAccessible(page: Page, info: TestInfo, where = 'page'): Promise<void> {
+  // Half-faded text would read as low contrast.
+  await motionEnded(page)
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const found = blocking.map((v) => {
+    const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 120)}`)
+    return `${v.id} (${v.impact}): ${v.help}\n${nodes.join('\n')}`
+  })
+  expect.soft(found, `axe on ${where}`).toEqual([])
+  if (found.length) await info.attach(`axe-${where}`, { body: found.join('\n'), contentType: 'text/plain' })
 }
 
 /** A context of this project's screen that takes the other system's road (its user agent). */

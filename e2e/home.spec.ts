@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, screenshot, signedIn, tokenFor } from './helpers'
+import { expectAccessible, expectTopRoute, screenshot, signedIn, tokenFor } from './helpers'
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
 const recommend = (page: Page) => home(page).locator('.slide--feed').nth(1)
@@ -77,6 +77,7 @@ test('the follow grid shows cards and a card opens the player route', async ({ p
   const videoCard = cards.filter({ hasNot: page.locator('.card__badge') }).first()
   await videoCard.click()
   await expectTopRoute(page, 'pages/user/push')
+  await expectAccessible(page, info, 'player')
 })
 
 test('a feed of 500 items keeps one video element per feed through many swipes', async ({ page }, info) => {
@@ -128,4 +129,5 @@ test('a feed of 500 items keeps one video element per feed through many swipes',
     .locator('.feed__title')
     .textContent()
   expect(Number(title!.match(/第 (\d+) 条/)![1])).toBeGreaterThan(5)
+  await expectAccessible(page, info, 'long-feed')
 })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SEED_TOKENS } from '../devserver/seed.ts'
-import { expectTopRoute, screenshot, signedIn, tokenFor } from './helpers'
+import { expectAccessible, expectTopRoute, screenshot, signedIn, tokenFor } from './helpers'
 
 const room = (page: Page) => page.locator('[data-route="pages/live/live"]')
 
@@ -71,6 +71,7 @@ test('home → 直播 → a room: the stream plays, chat comes back, a swipe cha
   const query = await page.evaluate(() => window.__quenla!.stack.pages.at(-1)?.query)
   expect(query?.goods_id).toMatch(/^\d+$/)
   expect(query?.dealer_id).toMatch(/^\d+$/)
+  await expectAccessible(page, info, 'room-goods')
 })
 
 test('two viewers in one room see each other’s lines under their own names', async ({ browser }, info) => {
@@ -94,6 +95,7 @@ test('two viewers in one room see each other’s lines under their own names', a
   const reply = `陈一帆回复 ${Date.now()}`
   await say(pb, reply)
   await expect(chat(pa).filter({ hasText: reply })).toContainText('陈一帆')
+  await expectAccessible(pa, info, 'shared-room')
   await a.close()
   await b.close()
 })
@@ -119,4 +121,5 @@ test('a live room keeps playing past the length of its committed segments', asyn
   await expect
     .poll(async () => (await playback(page)).time, { timeout: 5000 })
     .toBeGreaterThan(before.time + 1)
+  await expectAccessible(page, info, 'long-room')
 })

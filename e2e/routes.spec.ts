@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectTopRoute, screenshot, signedIn, tokenFor } from './helpers'
+import { expectAccessible, expectTopRoute, screenshot, signedIn, tokenFor } from './helpers'
 
 test('every page route opens, and pages not built yet say so', async ({ page }, info) => {
   test.skip(info.project.name !== 'iphone15', 'the route table is the same in every profile')
@@ -16,8 +16,12 @@ test('every page route opens, and pages not built yet say so', async ({ page }, 
   for (const path of paths) {
     await page.evaluate((p) => window.__quenla!.relaunch('/' + p), path)
     await expectTopRoute(page, path)
+    // Pages not built yet share the placeholder, checked once below.
+    const main = page.locator(`[data-route="${path}"] main`)
+    const placeholder = await main.getByText('此页面暂未开放，敬请期待').isVisible()
+    if (!placeholder) await expectAccessible(page, info, path)
   }
-  await page.evaluate(() => window.__quenla!.relaunch('/pages/goods/goods?goods_id=1'))
+  await page.evaluate(() => window.__quenla!.relaunch('/pages/goods/shop?shop_id=1'))
   await expect(page.getByText('此页面暂未开放，敬请期待')).toBeVisible()
   await screenshot(page, info, 'placeholder')
   expect(errors).toEqual([])

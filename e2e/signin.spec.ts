@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_PHONE, DEV_SMS_CODE } from '../devserver/seed.ts'
-import { contextAs, expectTopRoute, screenshot } from './helpers'
+import { contextAs, expectAccessible, expectTopRoute, screenshot } from './helpers'
 
 /** The browser has no one-tap carrier login: its failure modal comes first. */
 async function dismissOneTapFailure(page: Page) {
@@ -31,6 +31,7 @@ test('SMS sign-in from a clean start lands on the home route with the token stor
   await signInBySms(page)
   await expectTopRoute(page, 'pages/index/index')
   expect(await storedToken(page)).toMatch(/^".+"$/)
+  await expectAccessible(page, info, 'signed-in-home')
   await context.close()
 })
 
@@ -45,6 +46,7 @@ test('the sign-in, Apple sign-in with its binding popup and agreement pages', as
 
   await page.getByRole('button', { name: '通过Apple登录' }).click()
   await expectTopRoute(page, 'pages/PhoneLogin/iphone-login')
+  await expectAccessible(page, info, 'apple-sign-in')
   // An Apple id the double has never seen: the binding popup slides in.
   await page.evaluate(() =>
     window.__quenla!.setPlatform({
@@ -92,6 +94,7 @@ test('a goods share text on the clipboard opens the goods page 2000 ms after the
   await expectTopRoute(page, 'pages/goods/goods')
   const query = await page.evaluate(() => window.__quenla!.stack.pages.at(-1)?.query)
   expect(query).toEqual({ goods_id: '007', dealer_id: '10002' })
+  await expectAccessible(page, info, 'deep-link-goods')
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('')
   await context.close()
 })

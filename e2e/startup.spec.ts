@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { contextAs, expectTopRoute, screenshot } from './helpers'
+import { contextAs, expectAccessible, expectTopRoute, screenshot } from './helpers'
 
 test('a first launch on the iOS road asks for consent; "同意" leads to sign-in and sticks', async ({
   browser,
@@ -16,6 +16,7 @@ test('a first launch on the iOS road asks for consent; "同意" leads to sign-in
   await dialog.getByText('《隐私政策》').click()
   await expectTopRoute(page, 'pages/PhoneLogin/policy')
   await expect(page.frameLocator('iframe').getByText('Quenla 隐私政策').first()).toBeVisible()
+  await expectAccessible(page, info, 'consent-policy')
   await page.goBack()
   await expectTopRoute(page, 'pages/iosLogin/iosLogin')
   await expect(page.getByRole('dialog').last()).toBeVisible()
@@ -23,6 +24,7 @@ test('a first launch on the iOS road asks for consent; "同意" leads to sign-in
   await page.getByRole('button', { name: '同意', exact: true }).last().click()
   await expectTopRoute(page, 'pages/PhoneLogin/PhoneLogin')
   expect(await page.evaluate(() => localStorage.getItem('agree'))).toBe('1')
+  await expectAccessible(page, info, 'after-consent')
 
   await page.reload()
   await expectTopRoute(page, 'pages/PhoneLogin/PhoneLogin')
@@ -50,5 +52,6 @@ test('the Android road never shows the consent page', async ({ browser }, info) 
   expect(await page.evaluate(() => (window as unknown as { consentPainted: boolean }).consentPainted)).toBe(
     false,
   )
+  await expectAccessible(page, info, 'android-start')
   await context.close()
 })

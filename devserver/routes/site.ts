@@ -8,6 +8,7 @@ interface Section {
   paragraphs: string[]
 }
 
+// Every text reads at 4.5:1 or more on its background; the red is the app's brand red.
 const STYLE = `
   * { box-sizing: border-box; }
   body { margin: 0; background: #f5f6f8; color: #333; font: 15px/1.75 -apple-system, BlinkMacSystemFont,
@@ -15,14 +16,14 @@ const STYLE = `
   main { max-width: 720px; margin: 0 auto; padding: 20px 16px 40px; }
   header { text-align: center; padding: 8px 0 16px; }
   h1 { margin: 0; font-size: 22px; color: #222; }
-  .note { margin: 6px 0 0; font-size: 12px; color: #999; }
+  .note { margin: 6px 0 0; font-size: 12px; color: #666; }
   section { background: #fff; border-radius: 12px; padding: 14px 16px; margin-top: 12px;
     box-shadow: 0 1px 3px rgba(0, 0, 0, 0.04); }
-  h2 { margin: 0 0 6px; font-size: 16px; color: #fe2c55; }
+  h2 { margin: 0 0 6px; font-size: 16px; color: #d81e43; }
   p { margin: 6px 0; text-align: justify; }
   .lead { font-size: 14px; color: #666; }
   .button { display: block; margin: 24px auto 0; max-width: 320px; padding: 12px; border-radius: 24px;
-    background: #fe2c55; color: #fff; text-align: center; text-decoration: none; font-size: 16px; }
+    background: #d81e43; color: #fff; text-align: center; text-decoration: none; font-size: 16px; }
   .grid { display: grid; grid-template-columns: repeat(4, 1fr); gap: 10px; margin-top: 12px; }
   .grid span { background: #fff; border-radius: 10px; padding: 16px 0; text-align: center; font-size: 14px; }
 `

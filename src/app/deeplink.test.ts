@@ -126,6 +126,8 @@ describe('clipboard deep link: valid token', () => {
   it('a second show during the wait opens nothing more; the next one finds the clipboard empty', async () => {
     setup(share('5'))
     const { fetch } = stubFetch([{ code: 216 }])
+    // the goods page that opens sends its own request
+    const tokenChecks = () => fetch.mock.calls.filter(([url]) => url.includes('/Login/login_token'))
     onAppShow()
     await vi.advanceTimersByTimeAsync(1000)
     lines = []
@@ -133,7 +135,7 @@ describe('clipboard deep link: valid token', () => {
     expect(logged()).toEqual([['log', 'App Show']])
     await vi.advanceTimersByTimeAsync(5000)
     expect(logged()).toEqual([['log', 'App Show']])
-    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(tokenChecks()).toHaveLength(1)
     expect(open).toHaveBeenCalledTimes(1)
     await vi.waitFor(() => expect(goodsPages()).toHaveLength(1))
 
@@ -144,7 +146,7 @@ describe('clipboard deep link: valid token', () => {
       ['log', 'App Show'],
       ['error', FORMAT_ERROR],
     ])
-    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(tokenChecks()).toHaveLength(1)
   })
 })
 

@@ -158,6 +158,73 @@ describe('follow, like and favourite', () => {
   })
 })
 
+// What a screen reader hears: each button's word with the count shown, and the toggles' state.
+describe('names and pressed states', () => {
+  const heard = () =>
+    [...overlay().querySelectorAll<HTMLElement>('button:not(.overlay__avatar)')].map((b) => [
+      b.getAttribute('aria-label') ?? b.textContent!.trim(),
+      b.getAttribute('aria-pressed'),
+    ])
+
+  it.each([
+    [
+      'all off',
+      {},
+      [
+        ['+关注', 'false'],
+        ['点赞 10', 'false'],
+        ['分享 30', null],
+        ['收藏 20', 'false'],
+        ['评论 40', null],
+      ],
+    ],
+    [
+      'all on, counts as shown',
+      {
+        isattention: 1,
+        islike: 1,
+        like_num: 12345,
+        islove: 1,
+        love_num: 0,
+        share_num: 9999,
+        comment_num: -3,
+      },
+      [
+        ['已关注', 'true'],
+        ['点赞 1.2w', 'true'],
+        ['分享 9999', null],
+        ['收藏 0', 'true'],
+        ['评论 0', null],
+      ],
+    ],
+  ])('%s', async (_n, fields, expected) => {
+    await showing(item(1, fields))
+    expect(heard()).toEqual(expected)
+    // the icons and the printed counts are not read a second time
+    for (const a of overlay().querySelectorAll('[data-action]')) {
+      expect(a.querySelector('.van-icon')!.getAttribute('aria-hidden')).toBe('true')
+      expect(a.querySelector('.overlay__count')!.getAttribute('aria-hidden')).toBe('true')
+    }
+  })
+
+  it('a toggle says its new state and count once the double answers', async () => {
+    await mountHome({ feeds: 'pushtwo' }) // the demo user likes video 1 (157) and follows its author
+    const like = () => action('like')
+    expect([like().getAttribute('aria-label'), like().getAttribute('aria-pressed')]).toEqual([
+      '点赞 157',
+      'true',
+    ])
+    await tap('[data-action="like"]')
+    expect([like().getAttribute('aria-label'), like().getAttribute('aria-pressed')]).toEqual([
+      '点赞 156',
+      'false',
+    ])
+    expect(overlay().querySelector('.overlay__follow')!.getAttribute('aria-pressed')).toBe('true')
+    await tap('.overlay__follow')
+    expect(overlay().querySelector('.overlay__follow')!.getAttribute('aria-pressed')).toBe('false')
+  })
+})
+
 describe('comment and share', () => {
   it('comment shows the sheet and sends video-push 200 ms later', async () => {
     await showing(item(1), item(2))

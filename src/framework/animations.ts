@@ -26,11 +26,32 @@ const frames: Record<Exclude<AnimationName, 'none'>, Keyframe[]> = {
   'fade-out': [{ opacity: 1 }, { opacity: 0 }],
 }
 
+const LEAVING = new Set<AnimationName>([
+  'slide-out-right',
+  'slide-out-bottom',
+  'pop-out',
+  'zoom-in',
+  'fade-out',
+])
+/** Longest fade that stands in for a motion when the user asks for less of it. */
+const REDUCED_DURATION = 150
+
+function reducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
+}
+
+/** What runs in place of `name`: with reduced motion, nothing moves; it fades, briefly. */
+function motionFor(name: Exclude<AnimationName, 'none'>, duration: number): [Keyframe[], number] {
+  if (!reducedMotion()) return [frames[name], duration]
+  return [frames[LEAVING.has(name) ? 'fade-out' : 'fade-in'], Math.min(duration, REDUCED_DURATION)]
+}
+
 export function animate(el: Element, name: AnimationName, duration: number): Promise<void> {
   if (name === 'none' || duration <= 0 || typeof (el as HTMLElement).animate !== 'function') {
     return Promise.resolve()
   }
-  const run = (el as HTMLElement).animate(frames[name], { duration, easing: 'ease-out', fill: 'none' })
+  const [keyframes, time] = motionFor(name, duration)
+  const run = (el as HTMLElement).animate(keyframes, { duration: time, easing: 'ease-out', fill: 'none' })
   return new Promise((resolve) => {
     run.onfinish = () => resolve()
     run.oncancel = () => resolve()

@@ -1,5 +1,5 @@
 // Toasts, modals and action sheets over Vant, and hiding the soft keyboard.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 
@@ -11,13 +11,33 @@ export interface ToastOptions {
   duration?: number
 }
 
+const TOAST_CLASS = 'app-toast'
+
 // With no icon named, a toast is plain text: a tick beside a failure message would mislead.
 export function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
-  const base = { message: title, duration, forbidClick: false, wordBreak: 'break-word' as const }
+  const base = {
+    message: title,
+    duration,
+    forbidClick: false,
+    wordBreak: 'break-word' as const,
+    className: TOAST_CLASS,
+  }
   if (icon === 'none') showToast({ ...base, type: 'text' })
   else if (icon === 'success') showToast({ ...base, type: 'success' })
   else if (icon === 'error') showToast({ ...base, type: 'fail' })
   else showToast({ ...base, icon: 'warning-o' })
+  void nextTick(announceToast)
+}
+
+// Vant draws a toast as an unnamed dialog in the Tab order. It takes no focus and goes by
+// itself, so it is a status message: read out politely and never a Tab stop. Vant does not
+// write these attributes again once the element exists.
+function announceToast(): void {
+  const el = globalThis.document?.querySelector(`.${TOAST_CLASS}`)
+  if (!el) return
+  el.setAttribute('role', 'status')
+  el.setAttribute('aria-live', 'polite')
+  el.removeAttribute('tabindex')
 }
 
 export function hideToast(): void {
@@ -97,6 +117,17 @@ export function closeActionSheet(index: number | null): void {
   dialogState.sheet = null
   if (index === null) s.reject(new ActionSheetDismissed())
   else s.resolve(index)
+}
+
+/** A modal or an action sheet is up: everything beneath it is out of reach. */
+export function dialogShown(): boolean {
+  return dialogState.modal !== null || dialogState.sheet !== null
+}
+
+/** Escape dismisses the action sheet, and cancels a modal that offers a cancel. */
+export function escapeDialog(): void {
+  if (dialogState.sheet) closeActionSheet(null)
+  else if (dialogState.modal?.showCancel) closeModal(false)
 }
 
 export function hideKeyboard(): void {

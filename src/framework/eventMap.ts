@@ -1,5 +1,6 @@
 // Every app event and the payload it carries. `appEvents` and `useAppEvent` accept only these
 // names, each with its own payload type; an event that a later page adds is declared here.
+import type { BuyNowItem, CartGroup } from '@/api/goods'
 
 export interface AppEventMap {
   /** The full-screen players hand the comment sheet the video whose comments it shows. */
@@ -8,6 +9,14 @@ export interface AppEventMap {
   share: { title: string; video_url: string; img_url: string; video_id: string }
   /** The Apple sign-in page hands the phone-binding popup the identity it binds. */
   'phone-number': { openId: string; identityToken: string }
+  /** The live list's goods popup opens its spec popup in add-to-cart mode. */
+  goodsCart1: { goods_id: string; dealer_id: string }
+  /** The same, in buy-now mode. */
+  goodsCart2: { goods_id: string; dealer_id: string }
+  /** The spec chooser hands the checkout the one line bought at once. */
+  shoppingCart: BuyNowItem
+  /** The cart hands the checkout the shops that hold the chosen lines, cut down to those lines. */
+  payment: { List: CartGroup[] }
 }
 
 export type AppEventName = keyof AppEventMap

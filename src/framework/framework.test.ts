@@ -71,7 +71,15 @@ const routes: RouteEntry[] = [
   pageRoute('pages/a/home', {
     window: { titleBar: null, keyboard: 'default', rendering: 'web', entry: true },
     popups: [
-      { id: 'comment', route: 'pages/a/popups/comment', height: '80.1%', top: '20%', shows: [], hides: [] },
+      {
+        id: 'comment',
+        route: 'pages/a/popups/comment',
+        label: '评论',
+        height: '80.1%',
+        top: '20%',
+        shows: [],
+        hides: [],
+      },
     ],
   }),
   pageRoute('pages/a/one'),

@@ -37,6 +37,8 @@ export interface PopupDecl {
   id: string
   /** Route path of the popup page, e.g. "pages/index/popups/comment". */
   route: string
+  /** The dialog's accessible name, read out when the popup shows. */
+  label: string
   height: string
   top?: string
   /** How the pages show it (none when no page does), and how they hide it. */

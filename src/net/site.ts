@@ -1,5 +1,5 @@
-// GET from a web server that is not the API (the second site): the same transport, time-out and
-// NetErrors as the API client, but no token, no envelope and no reply codes.
+// Requests to web servers that are not the API (the second site, the map site): the same
+// transport, time-out and NetErrors as the API client, but no token, no envelope and no reply codes.
 import { config } from '@/config'
 import { NetError } from './errors'
 import { exchange, withQuery } from './exchange'
@@ -19,6 +19,14 @@ function pathOf(url: string): string {
   }
 }
 
+function parsed(text: string, path: string, status: number): unknown {
+  try {
+    return JSON.parse(text)
+  } catch (e) {
+    throw new NetError('parse', path, { status, cause: e })
+  }
+}
+
 /** Asks `url` for JSON with the fields in the query form; rejects with a NetError on failure. */
 export async function siteGet(
   url: string,
@@ -31,12 +39,37 @@ export async function siteGet(
     { method: 'GET', url: withQuery(url, fields), headers: { Accept: 'application/json' } },
     timeoutMs,
   )
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch (e) {
-    throw new NetError('parse', path, { status, cause: e })
-  }
+  const body = parsed(text, path, status)
   const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
   return { status, data }
+}
+
+export interface SiteJsonReply {
+  status: number
+  /** The whole parsed reply. */
+  body: unknown
+}
+
+/**
+ * POSTs `json` to `url` with `Content-Type` "application/json" and the caller's headers, and gives
+ * back the parsed reply whatever its status; rejects with a NetError on failure or time-out.
+ */
+export async function sitePostJson(
+  url: string,
+  json: unknown,
+  headers: Record<string, string> = {},
+  timeoutMs: number = config.timeoutMs,
+): Promise<SiteJsonReply> {
+  const path = pathOf(url)
+  const { status, text } = await exchange(
+    path,
+    {
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(json),
+    },
+    timeoutMs,
+  )
+  return { status, body: parsed(text, path, status) }
 }

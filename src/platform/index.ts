@@ -3,7 +3,9 @@
 import { webApple, type AppleSignInService } from './apple'
 import { webClipboard, type ClipboardService } from './clipboard'
 import { webKeyboard, type KeyboardService } from './keyboard'
+import { webLocation, type LocationService } from './location'
 import { webOneTap, type OneTapService } from './oneTap'
+import { webPayment, type PaymentService } from './payment'
 import { webShare, type ShareService } from './share'
 import { webVideo, type VideoService } from './video'
 import { webShell, type ShellService } from './shell'
@@ -22,6 +24,8 @@ export interface Platform {
   video: VideoService
   wakeLock: WakeLockService
   keyboard: KeyboardService
+  location: LocationService
+  payment: PaymentService
 }
 
 const web: Platform = {
@@ -35,6 +39,8 @@ const web: Platform = {
   video: webVideo,
   wakeLock: webWakeLock,
   keyboard: webKeyboard,
+  location: webLocation,
+  payment: webPayment,
 }
 
 export const platform: Platform = { ...web }
@@ -51,7 +57,9 @@ export type {
   AppleSignInService,
   ClipboardService,
   KeyboardService,
+  LocationService,
   OneTapService,
+  PaymentService,
   ShellService,
   StorageService,
   SystemService,
@@ -63,3 +71,11 @@ export type { VideoContext } from './video'
 export { OneTapError, type AuthPageSettings, type OneTapFailure, type OneTapResult } from './oneTap'
 export type { SystemInfo } from './system'
 export { StorageError } from './storage'
+export {
+  PaymentError,
+  type PaymentFailure,
+  type PaymentOrder,
+  type PaymentProvider,
+  type WxpayOrderInfo,
+} from './payment'
+export { LocationError, type LocationFailure, type Position } from './location'

@@ -1,6 +1,17 @@
 // Fake device services for tests.
 import { vi } from 'vitest'
-import type { ShellService, SystemInfo, SystemService } from '@/platform'
+import {
+  LocationError,
+  PaymentError,
+  type LocationService,
+  type PaymentFailure,
+  type PaymentOrder,
+  type PaymentService,
+  type Position,
+  type ShellService,
+  type SystemInfo,
+  type SystemService,
+} from '@/platform'
 import { StorageError, type StorageService } from '@/platform/storage'
 
 export function fakeSystem(info: Partial<SystemInfo> = {}): SystemService {
@@ -70,4 +81,45 @@ export function memoryStorage(
       data.clear()
     },
   }
+}
+
+/**
+ * A device position the test gives when it likes: every `getPosition` waits until `answer` or
+ * `fail` settles it, and waits for ever when the test does neither.
+ */
+export function fakeLocation() {
+  const pending: { resolve(p: Position): void; reject(e: Error): void }[] = []
+  const location = {
+    getPosition: vi.fn(() => new Promise<Position>((resolve, reject) => pending.push({ resolve, reject }))),
+  } satisfies LocationService
+  return {
+    location,
+    answer(position: Position) {
+      for (const p of pending.splice(0)) p.resolve(position)
+    },
+    fail(reason: LocationError['reason'] = 'denied') {
+      for (const p of pending.splice(0)) p.reject(new LocationError(reason, `location:fail ${reason}`))
+    },
+  }
+}
+
+/**
+ * The phone's payment SDKs: `providers` is the phone's list, and every payment through one of them
+ * ends as `outcome` says, a success answering `result` (the SDK's raw result text).
+ */
+export function fakePayment({
+  providers = ['alipay', 'wxpay'],
+  outcome = 'success',
+  result = '{"resultStatus":"9000"}',
+}: { providers?: string[]; outcome?: 'success' | PaymentFailure; result?: string } = {}) {
+  return {
+    providers: vi.fn(async () => [...providers]),
+    pay: vi.fn(async (_order: PaymentOrder) => {
+      if (outcome === 'success') return result
+      throw new PaymentError(
+        outcome,
+        outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail',
+      )
+    }),
+  } satisfies PaymentService
 }

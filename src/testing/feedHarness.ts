@@ -58,7 +58,14 @@ const sheet = (id: string): PopupRoute => ({
   path: `pages/test/popups/${id}`,
   load: async () => ({ default: Blank }),
 })
-const decl = (id: string) => ({ id, route: `pages/test/popups/${id}`, height: '100%', shows: [], hides: [] })
+const decl = (id: string) => ({
+  id,
+  route: `pages/test/popups/${id}`,
+  label: id,
+  height: '100%',
+  shows: [],
+  hides: [],
+})
 
 export const routes: RouteEntry[] = [
   route('pages/test/home', Host, [decl('comment'), decl('share')]),

@@ -2,6 +2,7 @@
 import { afterEach } from 'vitest'
 import { appEvents } from '@/framework'
 import { resetStack } from '@/framework/stack'
+import { takeCheckoutOrder } from '@/app/checkoutHandOver'
 import { resetTransport } from '@/net/transport'
 import { resetPlatform } from '@/platform'
 import { unmountAll } from './app'
@@ -12,4 +13,5 @@ afterEach(() => {
   appEvents.reset()
   resetPlatform()
   resetTransport()
+  takeCheckoutOrder()
 })

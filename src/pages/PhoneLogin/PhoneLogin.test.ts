@@ -69,7 +69,29 @@ async function signInPage({ osName = 'android', stored = { token: STORED }, oneT
     checkbox().click()
     await settle()
   }
-  return { storage, oneTap: tap1, root, phoneField, codeField, type, paste, find, tap, errors, tick }
+  return {
+    storage,
+    oneTap: tap1,
+    root,
+    phoneField,
+    codeField,
+    type,
+    paste,
+    find,
+    tap,
+    errors,
+    tick,
+    checkbox,
+  }
+}
+
+/** A key pressed on the element that has the keyboard; gives back the event. */
+async function press(el: HTMLElement, key: string, init: KeyboardEventInit = {}) {
+  el.focus()
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })
+  el.dispatchEvent(event)
+  await settle()
+  return event
 }
 
 function failure(code: OneTapFailure['code'], message = '失败了', details?: OneTapFailure['details']) {
@@ -403,5 +425,47 @@ describe('SMS form', () => {
     await vi.waitFor(() => expect(stack.pages).toHaveLength(2))
     expect(stack.pages[1]).toMatchObject({ path: 'pages/PhoneLogin/policy', query: { url } })
     expect(root().querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false')
+  })
+})
+
+describe('the consent tick by keyboard', () => {
+  it('takes the keyboard; Space and Enter each flip it, a held key only once', async () => {
+    const { checkbox } = await signInPage()
+    const state = () => checkbox().getAttribute('aria-checked')
+    expect(checkbox().tabIndex).toBe(0)
+    expect(checkbox().getAttribute('aria-label')).toBe('同意用户服务协议和隐私政策')
+    // Space does not scroll the page
+    expect((await press(checkbox(), ' ')).defaultPrevented).toBe(true)
+    expect(state()).toBe('true')
+    await press(checkbox(), 'Enter')
+    expect(state()).toBe('false')
+    await press(checkbox(), 'Enter')
+    await press(checkbox(), 'Enter', { repeat: true })
+    expect(state()).toBe('true')
+    await press(checkbox(), 'a')
+    expect(state()).toBe('true')
+  })
+
+  it('ticked by Space, the SMS sign-in goes through', async () => {
+    const { tap, type, phoneField, codeField, storage, checkbox } = await signInPage()
+    await type(phoneField(), DEMO_PHONE)
+    await type(codeField(), DEV_SMS_CODE)
+    await press(checkbox(), ' ')
+    await tap('登录')
+    expect(toast).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(paths()).toEqual([HOME]))
+    expect(storage.data.get('token')).toBe(SEED_TOKENS.demo)
+  })
+
+  it('the send control keeps the keyboard while it counts down', async () => {
+    const { paste, find } = await signInPage()
+    await paste(PHONE, DEMO_PHONE)
+    const send = find('发送短信码')!
+    send.focus()
+    send.click()
+    await settle()
+    expect(document.activeElement).toBe(send)
+    expect(send.textContent!.trim()).toBe('60s')
+    expect(send.getAttribute('aria-disabled')).toBe('true')
   })
 })

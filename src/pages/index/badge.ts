@@ -1,4 +1,5 @@
-// The home bar's marks: the "我的" badge and the tab dots.
+// The home bar's tabs and marks: the "我的" badge, the tab dots, and the ids that tie each tab to
+// its slide.
 
 /** The badge text for a message count, or null when the badge is hidden. */
 export function badgeText(count: number): string | null {
@@ -25,3 +26,7 @@ export function homeTabs(messageNum = 0): HomeTab[] {
     { tabId: 2, tabName: '推荐', messageNum },
   ]
 }
+
+/** The element ids of tab `i` and of the slide it shows; `base` is unique to one bar. */
+export const tabDomId = (base: string, i: number) => `${base}-tab-${i}`
+export const panelDomId = (base: string, i: number) => `${base}-panel-${i}`

@@ -255,6 +255,33 @@ describe('home page', () => {
     ])
   })
 
+  it.each([
+    ['ArrowLeft', '推荐', '朋友'],
+    ['ArrowRight', '推荐', '关注'], // round from the last to the first
+    ['ArrowLeft', '关注', '推荐'],
+    ['Home', '推荐', '关注'],
+    ['End', '关注', '推荐'],
+  ])(
+    '%s on %s shows and focuses %s; Tab reaches the current tab and its slide only',
+    async (key, from, to) => {
+      const h = await home()
+      if (from !== '推荐') await h.tap(h.tab(from))
+      h.tab(from).focus()
+      h.tab(from).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      await settle()
+      expect(document.activeElement).toBe(h.tab(to))
+      const tabs = [...h.root().querySelectorAll<HTMLElement>('[role="tab"]')]
+      const at = tabs.indexOf(h.tab(to))
+      expect(tabs.map((t) => [t.getAttribute('aria-selected'), t.tabIndex])).toEqual(
+        tabs.map((_, i) => (i === at ? ['true', 0] : ['false', -1])),
+      )
+      const panels = [...h.root().querySelectorAll<HTMLElement>('[role="tabpanel"]')]
+      expect(panels.map((p) => p.hasAttribute('inert'))).toEqual(panels.map((_, i) => i !== at))
+      expect(panels[at]!.getAttribute('aria-labelledby')).toBe(h.tab(to).id)
+      expect(h.tab(to).getAttribute('aria-controls')).toBe(panels[at]!.id)
+    },
+  )
+
   it('hiding (another page on top) logs and pauses both players', async () => {
     const h = await home()
     pauses = []

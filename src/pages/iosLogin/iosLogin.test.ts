@@ -31,7 +31,7 @@ describe('consent page', () => {
   it('shows the dialog texts', async () => {
     const { top } = await consentOverEntry()
     const dialog = top().querySelector('[role="dialog"]')!
-    expect(dialog.querySelector('h2')!.textContent).toBe('服务协议和隐私政策')
+    expect(dialog.querySelector('h1')!.textContent).toBe('服务协议和隐私政策')
     // One space before the first link and none after it; one on each side of the second.
     expect(dialog.querySelector('p')!.textContent!.trim()).toBe(
       '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，' +

@@ -498,9 +498,11 @@ describe('the top bar', () => {
       }),
     ])
     expect(q('.live__follow')!.textContent!.trim()).toBe('+ 关注')
+    expect(q('.live__follow')!.getAttribute('aria-pressed')).toBe('false')
     held.release()
     await settle()
     expect(q('.live__follow')!.textContent!.trim()).toBe(label)
+    expect(q('.live__follow')!.getAttribute('aria-pressed')).toBe(String(label === '已关注'))
   })
 
   it('a failed follow keeps the label; a state other than 0 or 1 shows no button', async () => {
@@ -544,6 +546,46 @@ describe('the top bar', () => {
     player().click()
     await swipeTo(1)
     for (const sel of ['.live__stage', '.live__foot']) expect(shown(sel)).toBe(true)
+  })
+})
+
+describe('the keyboard', () => {
+  /** What Tab can reach: the controls outside every inert part, each by the name it is read by. */
+  const reachable = () =>
+    [...root().querySelectorAll<HTMLElement>('button, input, [tabindex="0"]')]
+      .filter((el) => !el.closest('[inert]'))
+      .map((el) => ({
+        name: el.getAttribute('aria-label') ?? el.textContent!.replace(/\s+/g, ' ').trim(),
+        cell: [...cells()].findIndex((c) => c.contains(el)),
+      }))
+  const inert = () => [...cells()].map((c) => c.hasAttribute('inert'))
+
+  it('reaches the room in view only: the rooms above and below are inert', async () => {
+    await inRoom()
+    expect(inert()).toEqual([false, true, true, true, true, true])
+    const r = seeded(501)
+    expect(reachable()).toEqual([
+      { name: '+ 关注', cell: 0 },
+      { name: '分享', cell: 0 },
+      { name: '关闭', cell: 0 },
+      { name: `${r.goods_title}￥${r.price}起购买`, cell: -1 },
+      { name: '收起商品', cell: -1 },
+      { name: '说点什么...', cell: -1 },
+      { name: '商品', cell: -1 },
+    ])
+    await swipeTo(1)
+    expect(inert()).toEqual([true, false, true, true, true, true])
+    expect(
+      reachable()
+        .filter((c) => c.cell >= 0)
+        .map((c) => c.cell),
+    ).toEqual([1, 1, 1])
+  })
+
+  it.each(['Enter', ' '])('the goods card opens the goods page by %j', async (key) => {
+    await inRoom()
+    q('.live__goods')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await vi.waitFor(() => expect(stack.pages.at(-1)!.path).toBe(GOODS))
   })
 })
 

@@ -1,6 +1,18 @@
+// A search keyword kept for the pages that search; nothing else runs from here.
 import { defineStore } from 'pinia'
 
-// Its members arrive with the pages that share them; building it does no work of its own.
 export const useSearchStore = defineStore('search', {
-  state: () => ({}),
+  state: () => ({
+    keyword: '',
+  }),
+
+  actions: {
+    toSearch(keyword: string): void {
+      this.keyword = keyword
+    },
+
+    toSearchList(keyword: string): void {
+      this.toSearch(keyword)
+    },
+  },
 })

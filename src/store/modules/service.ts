@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 
-// Its members arrive with the pages that share them; building it does no work of its own.
+// Holds nothing: its name is kept among the modules, with no members.
 export const useServiceStore = defineStore('service', {
   state: () => ({}),
 })

@@ -51,6 +51,10 @@ describe('k-top-up', () => {
     items()[3]!.click()
     await settle()
     expect(items().filter((i) => i.classList.contains('top-up__item--on'))).toEqual([items()[3]])
+    // buttons that say which one is chosen
+    expect(items().map((i) => [i.tagName, i.getAttribute('aria-pressed')])).toEqual(
+      items().map((_, n) => ['BUTTON', String(n === 3)]),
+    )
     expect(root().querySelector('.top-up__pay')!.textContent).toBe('立即充值 98元')
   })
 

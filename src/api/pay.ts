@@ -1,0 +1,54 @@
+// The `Alipay` and `Wechatpay` controllers' pay calls. Each creates the order on the server and
+// answers with what the phone's payment SDK needs; the replies are read here, once, so a payer
+// gets either a usable order string / parameter set or null.
+import { apiPost, type ApiResult } from '@/net/http'
+import type { ShippingAddress } from './address'
+import { isRecord, withData, type Fields } from './read'
+
+/** The body of both pay calls; the stored token travels in the token field. */
+export interface PaymentRequest {
+  /** The checkout's groups as JSON text. */
+  goodsList: string
+  /** The address the checkout shows, as the address book holds it. */
+  address?: ShippingAddress
+  /** The order total in yuan, rounded to 2 places. */
+  totalPrices: number
+}
+
+/** The `data` of the `/Wechatpay/pay` reply. */
+export interface WechatpayParams {
+  appid: string
+  partnerid: string
+  prepayid: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
+const WECHATPAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign'] as const
+
+const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
+
+/** The Alipay order string in `data.body`, or null when there is no such text. */
+export function alipayOrder(data: unknown): string | null {
+  return isRecord(data) && filled(data.body) ? data.body : null
+}
+
+/** The six WeChat Pay fields, each present as text; null when any is missing. */
+export function wechatpayParams(data: unknown): WechatpayParams | null {
+  if (!isRecord(data)) return null
+  const d: Fields = data
+  if (!WECHATPAY_FIELDS.every((k) => filled(d[k]))) return null
+  const [appid, partnerid, prepayid, noncestr, timestamp, sign] = WECHATPAY_FIELDS.map((k) => d[k] as string)
+  return { appid, partnerid, prepayid, noncestr, timestamp, sign }
+}
+
+/** `/Alipay/pay`: body form, token field; `data` is the order string. */
+export async function alipayPay(request: PaymentRequest): Promise<ApiResult<string | null>> {
+  return withData(await apiPost('/Alipay/pay', { ...request }), alipayOrder)
+}
+
+/** `/Wechatpay/pay`: body form, token field; `data` is the WeChat Pay parameter set. */
+export async function wechatpayPay(request: PaymentRequest): Promise<ApiResult<WechatpayParams | null>> {
+  return withData(await apiPost('/Wechatpay/pay', { ...request }), wechatpayParams)
+}
