@@ -5,7 +5,11 @@ const port = Number(process.env.E2E_PORT ?? 4178)
 const double = await createDevServer({ port: 0, quiet: true })
 process.env.QUENLA_DOUBLE_URL = double.url
 const { preview } = await import('vite')
-const server = await preview({ preview: { port, strictPort: true, host: '127.0.0.1' } })
+// E2E_DIST serves another build, so runs side by side need not share one dist/.
+const server = await preview({
+  preview: { port, strictPort: true, host: '127.0.0.1' },
+  build: { outDir: process.env.E2E_DIST ?? 'dist' },
+})
 console.log(`e2e app on http://127.0.0.1:${port}/ against ${double.url}`)
 
 const stop = async () => {

@@ -12,6 +12,7 @@ import pay from './pay.ts'
 import phoneLogin from './phoneLogin.ts'
 import site from './site.ts'
 import uniCode from './uniCode.ts'
+import upload from './upload.ts'
 import userVideos from './userVideos.ts'
 
 export interface RouteContext {
@@ -35,4 +36,5 @@ export const controllers: Routes[] = [
   mapSite,
   address,
   pay,
+  upload,
 ]

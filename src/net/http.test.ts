@@ -8,6 +8,7 @@ import {
   apiUpload,
   onNotSignedIn,
   requestsSent,
+  uploadReplyText,
   type AuthForm,
   type NotSignedInReply,
 } from './http'
@@ -264,7 +265,7 @@ describe('upload', () => {
     return FakeXhr.last as FakeXhr
   }
 
-  it('sends the file and fields with the raw token, reports progress and cleans backslashes', async () => {
+  it('sends the file and fields with the raw token, reports progress and reads the reply as sent', async () => {
     const percents: number[] = []
     const file = new Blob(['png'], { type: 'image/png' })
     const done = apiUpload<{ img_url: string }>('/Upload/upload_img', file, {
@@ -282,9 +283,17 @@ describe('upload', () => {
     xhr.answer(200, '{"code":200,"msg":"ok","data":{"img_url":"http:\\/\\/h\\/a\\\\b.png"}}')
     await expect(done).resolves.toEqual({
       status: 200,
-      body: { code: 200, msg: 'ok', data: { img_url: 'http://h/ab.png' } },
+      body: { code: 200, msg: 'ok', data: { img_url: 'http://h/a\\b.png' } },
     })
     expect(percents).toEqual([33, 100])
+  })
+
+  it.each([
+    ['JSON as sent keeps its escapes', '{"msg":"a\\"b","u":"h:\\/\\/x"}', '{"msg":"a\\"b","u":"h:\\/\\/x"}'],
+    ['a JSON string is unwrapped', '"{\\"code\\":200}"', '{"code":200}'],
+    ['escaped JSON loses its backslashes', '{\\"code\\":200}', '{"code":200}'],
+  ])('an upload reply: %s', (_name, text, read) => {
+    expect(uploadReplyText(text)).toBe(read)
   })
 
   it('puts the file under the given name', async () => {

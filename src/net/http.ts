@@ -185,9 +185,21 @@ export async function apiPost<T = unknown>(
 }
 
 /**
- * Multipart form: the fields, then the file; the raw token in `Authorization`. The reply text has
- * every backslash removed before it is read as JSON.
+ * The text of an upload's reply, ready to be read as JSON. A reply that is JSON as sent is kept
+ * as it is, so its escaped characters survive; one sent as a JSON string is unwrapped; only a reply
+ * that reads as JSON once its backslashes are gone (the upload servers escape their JSON) loses
+ * them.
  */
+export function uploadReplyText(text: string): string {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'string' ? parsed : text
+  } catch {
+    return text.replace(/\\/g, '')
+  }
+}
+
+/** Multipart form: the fields, then the file; the raw token in `Authorization`. */
 export async function apiUpload<T = unknown>(
   path: string,
   file: Blob,
@@ -208,6 +220,6 @@ export async function apiUpload<T = unknown>(
         if (total > 0) opts.onProgress?.(Math.round((loaded / total) * 100))
       },
     },
-    { timeoutMs: opts.timeoutMs, clean: (text) => text.replace(/\\/g, '') },
+    { timeoutMs: opts.timeoutMs, clean: uploadReplyText },
   )
 }

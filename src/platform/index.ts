@@ -3,6 +3,7 @@
 import { webApple, type AppleSignInService } from './apple'
 import { webClipboard, type ClipboardService } from './clipboard'
 import { webKeyboard, type KeyboardService } from './keyboard'
+import { webMedia, type MediaService } from './media'
 import { webLocation, type LocationService } from './location'
 import { webOneTap, type OneTapService } from './oneTap'
 import { webPayment, type PaymentService } from './payment'
@@ -24,6 +25,7 @@ export interface Platform {
   video: VideoService
   wakeLock: WakeLockService
   keyboard: KeyboardService
+  media: MediaService
   location: LocationService
   payment: PaymentService
 }
@@ -39,6 +41,7 @@ const web: Platform = {
   video: webVideo,
   wakeLock: webWakeLock,
   keyboard: webKeyboard,
+  media: webMedia,
   location: webLocation,
   payment: webPayment,
 }
@@ -71,6 +74,7 @@ export type { VideoContext } from './video'
 export { OneTapError, type AuthPageSettings, type OneTapFailure, type OneTapResult } from './oneTap'
 export type { SystemInfo } from './system'
 export { StorageError } from './storage'
+export { MediaPickError, type MediaService, type MediaSource, type PickedFile } from './media'
 export {
   PaymentError,
   type PaymentFailure,
