@@ -59,8 +59,8 @@ describe('the double in-process', () => {
         authorization: SEED_TOKENS.demo,
       },
     ])
-    // The double has no upload yet: its own not-found envelope, not a refused body.
-    expect(reply.body.code).toBe(404)
+    // The multipart body reached the double whole: it stored the file.
+    expect(reply.body).toMatchObject({ code: 200, data: { img_url: expect.stringMatching(/^\/media\/uploads\//) } })
   })
 
   it('serves the second site and refuses what the dev proxy would not hand over', async () => {
