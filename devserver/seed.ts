@@ -1,8 +1,10 @@
 // The double's in-memory data. Every server gets a fresh copy, so tests may change it freely.
 import { seedAddress, type AddressState } from './seedAddress.ts'
+import { seedDealer, type DealerState } from './seedDealer.ts'
 import { seedGoods, type GoodsState } from './seedGoods.ts'
 import { seedLive, type LiveState } from './seedLive.ts'
 import { seedMedia, type MediaState } from './seedMedia.ts'
+import { seedMy, type MyState } from './seedMy.ts'
 import { seedOrders, type OrderState } from './seedOrders.ts'
 
 export interface SeedUser {
@@ -32,6 +34,10 @@ export interface DevState {
   addresses: AddressState
   /** The orders the pay calls created, per user. */
   orders: OrderState
+  /** Each user's broker account. */
+  dealers: DealerState
+  /** Each user's private letters. */
+  my: MyState
 }
 
 // Fixed so tests and `npm start` can sign in without a sign-in road; this is a local double only.
@@ -39,12 +45,15 @@ export const SEED_TOKENS = {
   demo: '349796ce0dd9924375a20c9494331d55',
   xia: '8dd088a1bbea79110eeaa6f9fb2ed4ae',
   fan: '1b965c6bce5b1b39fd234d84ef7d4648',
+  /** A user without a broker account. */
+  he: 'c4f1a07e93b25d68e0a9d3b7f21c5e86',
 } as const
 
 const USERS: readonly SeedUser[] = [
   { id: 10001, phone: '13812345678', nickname: 'Quenla演示', token: SEED_TOKENS.demo },
   { id: 10002, phone: '15987654321', nickname: '林小夏', token: SEED_TOKENS.xia },
   { id: 10003, phone: '18600001111', nickname: '陈一帆', token: SEED_TOKENS.fan },
+  { id: 10004, phone: '15600002222', nickname: '赵小禾', token: SEED_TOKENS.he },
 ]
 
 /** The account `npm start` points people at. */
@@ -66,5 +75,7 @@ export function seed(): DevState {
     goods: seedGoods(),
     addresses: seedAddress(),
     orders: seedOrders(),
+    dealers: seedDealer(),
+    my: seedMy(),
   }
 }

@@ -8,6 +8,7 @@ declare global {
       open(url: string, options?: { animation?: string; duration?: number }): Promise<unknown>
       relaunch(url: string): Promise<unknown>
       showPopup(id: string, animation?: string, duration?: number): void
+      emit(name: string, payload: unknown): void
       stack: { pages: { path: string; query: Record<string, string> }[] }
       pages: string[]
     }

@@ -47,6 +47,7 @@ function detailForm(g: SeedGoods, shopName: string) {
     address: g.address,
     shop_id: g.shop_id,
     shop_name: shopName,
+    goods_img_url: g.goods_img[0]?.img_url ?? '',
   }
 }
 

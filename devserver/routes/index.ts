@@ -3,17 +3,27 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { DevState } from '../seed.ts'
 import address from './address.ts'
 import dealer from './dealer.ts'
+import express from './express.ts'
 import feed from './feed.ts'
 import goods from './goods.ts'
 import live from './live.ts'
 import login from './login.ts'
 import mapSite from './mapSite.ts'
+import my from './my.ts'
+import orderReviews from './orderReviews.ts'
+import orders from './orders.ts'
 import pay from './pay.ts'
 import phoneLogin from './phoneLogin.ts'
+import shop from './shop.ts'
 import site from './site.ts'
 import uniCode from './uniCode.ts'
 import upload from './upload.ts'
 import userVideos from './userVideos.ts'
+import dealerJoin from './dealerJoin.ts'
+import service from './service.ts'
+import livepush from './livepush.ts'
+import video from './video.ts'
+import messages from './messages.ts'
 
 export interface RouteContext {
   state: DevState
@@ -33,8 +43,18 @@ export const controllers: Routes[] = [
   userVideos,
   live,
   goods,
+  shop,
   mapSite,
   address,
   pay,
+  orders,
+  orderReviews,
+  express,
   upload,
+  my,
+  messages,
+  video,
+  livepush,
+  service,
+  dealerJoin,
 ]

@@ -8,7 +8,7 @@ import type { FastifyRequest } from 'fastify'
 import { envelope, type Envelope } from '../envelope.ts'
 import type { DevState } from '../seed.ts'
 import type { OrderAddress, OrderGroup, OrderLine, PayMethod, SeedOrder } from '../seedOrders.ts'
-import { AWAITING_PAYMENT } from '../seedOrders.ts'
+import { AWAITING_PAYMENT, isAwaitingPayment, ordersOf } from '../seedOrders.ts'
 import { badShape, checkShape } from '../shape.ts'
 import { authorised } from './feed.ts'
 import type { Routes } from './index.ts'
@@ -19,6 +19,8 @@ const PAY_REQUEST = {
   goodsList: 'string',
   address: 'object?',
   totalPrices: 'number',
+  /** Paying an unpaid order again: that order is paid and none is created. */
+  order_id: 'integer?',
 } as const
 
 const ORDER_ADDRESS = {
@@ -150,9 +152,16 @@ function wechatpayParams(order: SeedOrder) {
 const pay: Routes = async (app, { state }) => {
   const store = state.orders
 
-  function createOrder(req: FastifyRequest, method: PayMethod): Built<SeedOrder> {
+  /** The order the call pays: the unpaid one it names, or a new one. */
+  function orderToPay(req: FastifyRequest, method: PayMethod): Built<SeedOrder> {
     const c = authorised(state, req, req.body, PAY_REQUEST)
     if (!c.ok) return c
+    if (c.value.order_id !== undefined) {
+      const unpaid = ordersOf(store, c.user.id).find((o) => o.order_id === c.value.order_id)
+      if (!unpaid || !isAwaitingPayment(unpaid)) return { ok: false, reply: envelope(400, '该订单无法支付') }
+      unpaid.payment_method = method
+      return { ok: true, value: unpaid }
+    }
     const groups = priceGroups(state, c.value.goodsList)
     if (!groups.ok) return groups
     const address = orderAddress(c.value.address)
@@ -177,13 +186,13 @@ const pay: Routes = async (app, { state }) => {
   }
 
   app.post('/api/Alipay/pay', async (req) => {
-    const order = createOrder(req, '支付宝')
+    const order = orderToPay(req, '支付宝')
     if (!order.ok) return order.reply
     return envelope(200, '下单成功', { body: alipayOrderString(order.value) })
   })
 
   app.post('/api/Wechatpay/pay', async (req) => {
-    const order = createOrder(req, '微信')
+    const order = orderToPay(req, '微信')
     if (!order.ok) return order.reply
     return envelope(200, '下单成功', wechatpayParams(order.value))
   })

@@ -10,10 +10,11 @@ export interface GoodsInfo {
   /** Shown after "已售" as the server sends it. */
   stock: string
   freight: string
-  /** '' for shipped goods; otherwise the city of a local service. */
+  /** '' for shipped goods (the server may send 0, '' or nothing); otherwise a local service's city. */
   city: string
   address: string
   shop_id: string
+  goods_img_url: string
 }
 
 export interface GoodsPicture {
@@ -76,8 +77,11 @@ export interface Sku {
   price: string
   stock: string
   img_url: string
-  /** One value text per attribute, in the order of the attributes. */
-  attr_value: string[]
+  /**
+   * One value per attribute, in the order of the attributes: text, or a number as the server
+   * sent it, since the chooser page and the spec popup compare the two differently.
+   */
+  attr_value: (string | number)[]
 }
 
 /** `/Goods/goods_buy`: the goods in `data`, its attributes and SKUs beside it. */
@@ -158,9 +162,10 @@ function goodsInfo(r: Fields): GoodsInfo {
     price: moneyText(r.price),
     stock: text(r.stock),
     freight: moneyText(r.freight),
-    city: text(r.city),
+    city: r.city === 0 ? '' : text(r.city),
     address: text(r.address),
     shop_id: id(r.shop_id),
+    goods_img_url: text(r.goods_img_url),
   }
 }
 
@@ -200,13 +205,15 @@ function attribute(r: Fields): GoodsAttribute {
   }
 }
 
+const skuEntry = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
+
 function sku(r: Fields): Sku {
   return {
     sku_id: id(r.sku_id),
     price: moneyText(r.price),
     stock: text(r.stock),
     img_url: text(r.img_url),
-    attr_value: list(r.attr_value, (v) => text(v.attr_value)) ?? [],
+    attr_value: list(r.attr_value, (v) => skuEntry(v.attr_value)) ?? [],
   }
 }
 

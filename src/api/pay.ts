@@ -1,18 +1,23 @@
-// The `Alipay` and `Wechatpay` controllers' pay calls. Each creates the order on the server and
-// answers with what the phone's payment SDK needs; the replies are read here, once, so a payer
-// gets either a usable order string / parameter set or null.
+// The `Alipay` and `Wechatpay` controllers' pay calls. Each creates the order on the server (or
+// pays again the unpaid one it names) and answers with what the phone's payment SDK needs; the
+// replies are read here, once, so a payer gets either a usable order string / parameter set or null.
 import { apiPost, type ApiResult } from '@/net/http'
 import type { ShippingAddress } from './address'
 import { isRecord, withData, type Fields } from './read'
+
+/** The address of an order that is paid again, as its row names it. */
+export type OrderAddress = Pick<ShippingAddress, 'address_id' | 'address' | 'full_name' | 'phone'>
 
 /** The body of both pay calls; the stored token travels in the token field. */
 export interface PaymentRequest {
   /** The checkout's groups as JSON text. */
   goodsList: string
   /** The address the checkout shows, as the address book holds it. */
-  address?: ShippingAddress
+  address?: ShippingAddress | OrderAddress
   /** The order total in yuan, rounded to 2 places. */
   totalPrices: number
+  /** Paying an unpaid order again: the server pays that order and creates none. */
+  order_id?: string
 }
 
 /** The `data` of the `/Wechatpay/pay` reply. */

@@ -1,6 +1,6 @@
 // Seams for the browser tests, built in only when VITE_TEST_HOOKS is 1: they let a test swap a
 // device service (Sign in with Apple, say) for a fake, as the unit tests do, and reach any route.
-import { open, relaunch, showPopup, stack } from '@/framework'
+import { appEvents, open, relaunch, showPopup, stack } from '@/framework'
 import { platform, setPlatform } from '@/platform'
 import { routeTable } from '@/routes'
 
@@ -13,6 +13,7 @@ declare global {
       open: typeof open
       relaunch: typeof relaunch
       showPopup: typeof showPopup
+      emit: typeof appEvents.emit
       pages: string[]
     }
   }
@@ -25,5 +26,6 @@ window.__quenla = {
   open,
   relaunch,
   showPopup,
+  emit: appEvents.emit,
   pages: routeTable.filter((r) => r.kind === 'page').map((r) => r.path),
 }

@@ -223,6 +223,9 @@ describe('dialog names', () => {
     const el = q('.van-action-sheet')
     expect(nameOf(el)).toBe('请选择')
     expect(focused()).toBe(el)
+    // its mask closes it on a tap, so it is a button with a name
+    const mask = q('.van-overlay')
+    expect([mask.getAttribute('role'), mask.getAttribute('aria-label')]).toEqual(['button', '关闭'])
   })
 
   it('a toast is a status message outside the Tab order', async () => {

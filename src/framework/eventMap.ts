@@ -9,6 +9,10 @@ export interface AppEventMap {
   share: { title: string; video_url: string; img_url: string; video_id: string }
   /** The Apple sign-in page hands the phone-binding popup the identity it binds. */
   'phone-number': { openId: string; identityToken: string }
+  /** Names the shop the live list's shop popup shows; it takes the first only. */
+  goods: { shop_id: string }
+  /** The live list's shop popup names the goods a card tap showed the goods popup for. */
+  shop: { goods_id: string }
   /** The live list's goods popup opens its spec popup in add-to-cart mode. */
   goodsCart1: { goods_id: string; dealer_id: string }
   /** The same, in buy-now mode. */

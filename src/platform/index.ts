@@ -2,6 +2,7 @@
 // of them with `setPlatform` and put the browser's back with `resetPlatform`.
 import { webApple, type AppleSignInService } from './apple'
 import { webClipboard, type ClipboardService } from './clipboard'
+import { webDial, type DialService } from './dial'
 import { webKeyboard, type KeyboardService } from './keyboard'
 import { webMedia, type MediaService } from './media'
 import { webLocation, type LocationService } from './location'
@@ -28,6 +29,7 @@ export interface Platform {
   media: MediaService
   location: LocationService
   payment: PaymentService
+  dial: DialService
 }
 
 const web: Platform = {
@@ -44,6 +46,7 @@ const web: Platform = {
   media: webMedia,
   location: webLocation,
   payment: webPayment,
+  dial: webDial,
 }
 
 export const platform: Platform = { ...web }
@@ -59,6 +62,7 @@ export function resetPlatform(): void {
 export type {
   AppleSignInService,
   ClipboardService,
+  DialService,
   KeyboardService,
   LocationService,
   OneTapService,

@@ -2,8 +2,11 @@
 import { vi } from 'vitest'
 import {
   LocationError,
+  MediaPickError,
   PaymentError,
+  type DialService,
   type LocationService,
+  type MediaService,
   type PaymentFailure,
   type PaymentOrder,
   type PaymentService,
@@ -122,4 +125,30 @@ export function fakePayment({
       )
     }),
   } satisfies PaymentService
+}
+
+/** The phone's dialler: records each number it was asked to call. */
+export function fakeDial() {
+  return { call: vi.fn(async (_phoneNumber: string) => {}) } satisfies DialService
+}
+
+/** A picture file as a picker gives it. */
+export function pictureFile(name: string, type = 'image/png'): File {
+  return new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], name, { type })
+}
+
+/**
+ * The album and camera: each `chooseImages` gives `pictures` (cut to the count asked for), or
+ * rejects as a closed picker does when there are none.
+ */
+export function fakeMedia(pictures: File[] = [pictureFile('a.png')]) {
+  return {
+    chooseImages: vi.fn(async ({ count }: { count: number }) => {
+      if (pictures.length === 0) throw new MediaPickError('cancel')
+      return pictures.slice(0, count).map((file) => ({ file, path: `blob:${file.name}` }))
+    }),
+    chooseVideo: vi.fn(async () => {
+      throw new MediaPickError('cancel')
+    }),
+  } satisfies MediaService
 }

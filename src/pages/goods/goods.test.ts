@@ -103,6 +103,17 @@ describe('loading', () => {
     expect(double.sent(GEOCODE)).toEqual([])
   })
 
+  it.each([
+    ['the number 0', 0],
+    ['absent', undefined],
+  ])('a city of %s is shipped goods too: freight, and no geocode', async (_, city) => {
+    const g = double.state.goods.goods.find((x) => x.goods_id === Number(LOCAL))! as { city: unknown }
+    g.city = city
+    await openGoods(LOCAL)
+    expect(texts('.fact')).toEqual(['运费0.00元', '保障7天无理由'])
+    expect(double.sent(GEOCODE)).toEqual([])
+  })
+
   it("geocodes a local service's address with the key in the query and the bearer header", async () => {
     await openGoods(LOCAL)
     const key = encodeURIComponent(config.mapKey)

@@ -1,6 +1,7 @@
-// The goods page's data: the goods and its lists, loaded once, and for a local service the
-// distance from the device to the geocoded site. The position, the goods and then the geocode run
-// side by side; the distance appears once both ends are known, whichever comes last.
+// A goods item's data for the goods page and the live list's goods popup: the goods and its lists,
+// and for a local service the distance from the device to the geocoded site. The position, the
+// goods and then the geocode run side by side; the distance appears once both ends are known,
+// whichever comes last. A later load replaces an earlier one, whose replies are then dropped.
 import { computed, ref, shallowRef } from 'vue'
 import {
   goods as loadGoods,
@@ -14,7 +15,12 @@ import { logger } from '@/net/logger'
 import { platform, type Position } from '@/platform'
 import { distanceText } from './distance'
 
-export function useGoodsDetail() {
+export interface GoodsDetailOptions {
+  /** Geocode shipped goods too (the goods popup asks whatever the city). */
+  geocodeShipped?: boolean
+}
+
+export function useGoodsDetail({ geocodeShipped = false }: GoodsDetailOptions = {}) {
   const goods_id = ref('')
   const dealer_id = ref('')
   const user_id = ref('')
@@ -33,12 +39,16 @@ export function useGoodsDetail() {
     position.value && site.value ? distanceText(position.value, site.value) : '',
   )
 
-  /** Shipped goods: city is the empty text. */
+  /** Shipped goods: the reader gives the empty city for them. */
   const shipped = computed(() => goods.value?.city === '')
   /** The chooser needs a goods id from the reply. */
   const canChoose = computed(() => !!goods.value?.goods_id)
 
+  let asked = false
   function locate() {
+    // Asked once: a later goods is measured from the same position.
+    if (asked) return
+    asked = true
     // No position (refused, no fix) is an ordinary case: the distance just stays empty.
     platform.location.getPosition().then(
       (p) => (position.value = p),
@@ -46,23 +56,28 @@ export function useGoodsDetail() {
     )
   }
 
-  async function geocode(address: string) {
+  let current = 0
+
+  async function geocode(address: string, load: number) {
     try {
-      site.value = await mapSite.geocode(address)
+      const found = await mapSite.geocode(address)
+      if (load === current) site.value = found
     } catch (e) {
       logger.error('地址解析失败', e)
     }
   }
 
   async function fetchGoods() {
+    const load = ++current
     let reply
     try {
       reply = await loadGoods(goods_id.value)
     } catch (e) {
       logger.error('商品加载失败', e)
-      failed.value = true
+      if (load === current) failed.value = true
       return
     }
+    if (load !== current) return
     const b = reply.body
     goods.value = b.data
     goods_img.value = reply.goods_img
@@ -74,12 +89,24 @@ export function useGoodsDetail() {
       failed.value = true
       return
     }
-    if (b.data.city === '') return
-    await geocode(b.data.address)
+    if (shipped.value && !geocodeShipped) return
+    await geocode(b.data.address, load)
+  }
+
+  function clear() {
+    goods.value = null
+    goods_img.value = []
+    goods_img1.value = []
+    goods_spec.value = []
+    goods_reviews.value = []
+    user_id.value = ''
+    site.value = null
+    failed.value = false
   }
 
   function load(query: Record<string, string>) {
     locate()
+    if (current > 0) clear()
     goods_id.value = query.goods_id ?? ''
     dealer_id.value = query.dealer_id ?? ''
     void fetchGoods()
@@ -98,6 +125,7 @@ export function useGoodsDetail() {
     distance,
     shipped,
     canChoose,
+    locate,
     load,
   }
 }

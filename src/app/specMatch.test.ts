@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsAttribute, Sku } from '@/api/goods'
-import { selectedFn, tapAttribute, unpicked } from './specPick'
+import { loosely, selectedFn, strictly, tapAttribute, unpicked, type SameValue } from './specMatch'
 
 const value = (id: string, text: string, isDisabled = false) => ({ id, value: text, isDisabled })
 const ATTRIBUTES: GoodsAttribute[] = [
   { id: '1', name: '颜色', value: [value('11', '红色'), value('12', '蓝色'), value('13', '黑色', true)] },
   { id: '2', name: '尺码', value: [value('21', 'M'), value('22', 'XL')] },
 ]
-const sku = (sku_id: string, price: string, ...attr_value: string[]): Sku => ({
+const sku = (sku_id: string, price: string, ...attr_value: (string | number)[]): Sku => ({
   sku_id,
   price,
   stock: '10',
@@ -22,9 +22,9 @@ const SKUS = [
   sku('s4', '129.00', '蓝色', 'XL'),
 ]
 
-function after(taps: [number, number][], skus = SKUS) {
-  const attrs = taps.reduce((list, [a, v]) => tapAttribute(list, a, v), unpicked(ATTRIBUTES))
-  const pick = selectedFn(attrs, skus)
+function after(taps: [number, number][], skus = SKUS, same: SameValue = strictly, attributes = ATTRIBUTES) {
+  const attrs = taps.reduce((list, [a, v]) => tapAttribute(list, a, v), unpicked(attributes))
+  const pick = selectedFn(attrs, skus, same)
   const picked = attrs.map((a) => a.value.filter((v) => v.isTap).map((v) => v.value))
   return { selected: pick.selected, complete: pick.complete, skuId: pick.sku?.sku_id, picked }
 }
@@ -117,7 +117,7 @@ describe('picking values and matching an SKU', () => {
 
   it('two SKUs with the same values: the later one gives the price', () => {
     const attrs = tapAttribute(tapAttribute(unpicked(ATTRIBUTES), 0, 1), 1, 1)
-    expect(selectedFn(attrs, SKUS).sku).toMatchObject({ sku_id: 's4', price: '129.00' })
+    expect(selectedFn(attrs, SKUS, strictly).sku).toMatchObject({ sku_id: 's4', price: '129.00' })
   })
 
   it('an SKU without values matches any full pick, and none that misses an attribute', () => {
@@ -132,5 +132,48 @@ describe('picking values and matching an SKU', () => {
       ).skuId,
     ).toBe('s0')
     expect(after([[0, 1]], any).skuId).toBeUndefined()
+  })
+})
+
+// The spec popup's rule beside the chooser page's: a number from the server names its decimal text
+// in the popup only. Sizes 1 and 2 as the attribute texts; the SKUs as the server may write them.
+describe('the strict and the loose rule', () => {
+  const SIZES: GoodsAttribute[] = [
+    { id: '1', name: '颜色', value: [value('11', '红色'), value('12', '蓝色', true)] },
+    { id: '2', name: '尺寸', value: [value('21', '1'), value('22', '2')] },
+  ]
+  const RED_1: [number, number][] = [
+    [0, 0],
+    [1, 0],
+  ]
+  it.each<[string, [number, number][], Sku[], string | undefined, string | undefined]>([
+    ['a full pick of texts', RED_1, [sku('a', '1.00', '红色', '1')], 'a', 'a'],
+    [
+      'two matches: the later one',
+      RED_1,
+      [sku('a', '1.00', '红色', '1'), sku('b', '2.00', '红色', '1')],
+      'b',
+      'b',
+    ],
+    ['none', RED_1, [sku('a', '1.00', '红色', '2')], undefined, undefined],
+    ['"1" against the number 1', RED_1, [sku('a', '1.00', '红色', 1)], undefined, 'a'],
+    ['"1" against the number 2', RED_1, [sku('a', '1.00', '红色', 2)], undefined, undefined],
+    ['the text "1.0" is no match for "1"', RED_1, [sku('a', '1.00', '红色', '1.0')], undefined, undefined],
+    ['a shorter attr_value: the rest is not compared', RED_1, [sku('a', '1.00', '红色')], 'a', 'a'],
+    ['an empty attr_value matches any full pick', RED_1, [sku('a', '1.00')], 'a', 'a'],
+    ['an empty attr_value and half a pick', [[0, 0]], [sku('a', '1.00')], undefined, undefined],
+    [
+      'a disabled value cannot be picked',
+      [
+        [0, 1],
+        [1, 0],
+      ],
+      [sku('a', '1.00', '蓝色', 1)],
+      undefined,
+      undefined,
+    ],
+  ])('%s', (_name, taps, skus, strict, loose) => {
+    expect(after(taps, skus, strictly, SIZES).skuId).toBe(strict)
+    expect(after(taps, skus, loosely, SIZES).skuId).toBe(loose)
   })
 })
