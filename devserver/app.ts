@@ -9,6 +9,7 @@ import websocket from '@fastify/websocket'
 import qs from 'qs'
 import { authHeaderForm, type AuthHeaderForm } from './auth.ts'
 import { envelope } from './envelope.ts'
+import chatSocket from './chatSocket.ts'
 import liveSocket, { selectProtocol } from './liveSocket.ts'
 import { registerLiveStreams } from './liveStream.ts'
 import { registerMedia } from './media.ts'
@@ -141,6 +142,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const mapKey = options.mapKey ?? DEFAULT_MAP_KEY
   for (const routes of controllers) await app.register(routes, { state, mapKey })
   await app.register(liveSocket, { state })
+  await app.register(chatSocket, { state })
 
   return app
 }

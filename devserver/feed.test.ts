@@ -5,6 +5,7 @@ import qs from 'qs'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, SEED_TOKENS, type DevServer } from './index.ts'
 import { PAGE_SIZE } from './routes/feed.ts'
+import { seed } from './seed.ts'
 import { seedMedia } from './seedMedia.ts'
 
 type Body = {
@@ -162,7 +163,7 @@ describe('checks', () => {
   ])('%s answers 998 without a known token and changes nothing', async (path, fields) => {
     expect(await get(path, fields, null)).toEqual({ code: 998, msg: '请重新登录', data: null })
     expect((await get(path, fields, 'not-a-token')).code).toBe(998)
-    expect(server.state.media).toEqual(seedMedia())
+    expect(server.state.media).toEqual(seed().media)
   })
 
   it.each([

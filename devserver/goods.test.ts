@@ -1,32 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from './app.ts'
-import { SEED_TOKENS, seed, type DevState } from './seed.ts'
+import { describe, expect, it } from 'vitest'
+import { SEED_TOKENS } from './seed.ts'
 import { CART_ID_BASE, type CartEntry } from './seedGoods.ts'
+import { useTestDouble, type Body } from './testing.ts'
 
-type Body = { code: number; msg: string; data: unknown; [k: string]: unknown }
 type Line = Record<string, unknown>
 type Group = { shop_id: number; shop_name: string; data: Line[] }
 type Who = keyof typeof SEED_TOKENS
 
-let app: FastifyInstance
-let state: DevState
-
-beforeEach(async () => {
-  state = seed()
-  app = await buildApp({ state, quiet: true })
-})
-afterEach(() => app.close())
-
-/** The query form as the app writes it: nested fields and lists in qs brackets. */
-async function get(path: string, fields: Record<string, unknown>, token: string | null = SEED_TOKENS.demo) {
-  const query = qs.stringify(token === null ? fields : { ...fields, token }, { arrayFormat: 'brackets' })
-  const res = await app.inject(`/api/Goods/${path}?${query}`)
-  expect(res.statusCode).toBe(200)
-  return res.json<Body>()
-}
+const double = useTestDouble()
+const get = (path: string, fields: Record<string, unknown>, token: string | null = SEED_TOKENS.demo) =>
+  double.get(`/api/Goods/${path}`, fields, token)
 
 async function cart(who: Who = 'demo'): Promise<Group[]> {
   const body = await get('shopping_cart', {}, SEED_TOKENS[who])
@@ -57,7 +42,7 @@ const add = (who: Who, over: Record<string, unknown> = {}) =>
   get('shopping_cart_add', { goods: item(over) }, SEED_TOKENS[who])
 
 async function setNumber(cartId: unknown, number: unknown, headers: Record<string, string>, query = {}) {
-  const res = await app.inject({
+  const res = await double.app.inject({
     url: `/api/Goods/goods_number?${qs.stringify({ cart_id: cartId, number, ...query })}`,
     headers,
   })
@@ -101,7 +86,7 @@ describe('/Goods/goods', () => {
   })
 
   it('serves every goods a live room offers, sold by the room broadcaster, and the deep-link goods "007"', async () => {
-    const rooms = state.live.rooms.filter((r) => r.goods_id > 0)
+    const rooms = double.state.live.rooms.filter((r) => r.goods_id > 0)
     expect(rooms.length).toBeGreaterThan(0)
     for (const room of rooms) {
       const body = await get('goods', { goods_id: room.goods_id })
@@ -167,7 +152,7 @@ describe('/Goods/goods_buy', () => {
   })
 
   it("every seeded SKU names one pickable value of each of its goods' attributes", async () => {
-    for (const g of state.goods.goods) {
+    for (const g of double.state.goods.goods) {
       for (const s of g.sku) {
         expect(s.attr_value).toHaveLength(g.goods_attribute.length)
         s.attr_value.forEach((v, i) => {
@@ -367,7 +352,7 @@ describe('/Goods/shopping_cart_delete', () => {
       dealer_id: String(i),
       number: 1,
     }))
-    state.goods.carts.set(10003, lines)
+    double.state.goods.carts.set(10003, lines)
     const ids = lines.map((l) => l.cart_id)
     expect(
       await get('shopping_cart_delete', { cart_id_list: ids.slice(0, 24) }, SEED_TOKENS.fan),

@@ -21,7 +21,7 @@ export function selectProtocol(protocols: Set<string>): string | false {
   return protocols.has(HANDSHAKE_PROTOCOL) ? HANDSHAKE_PROTOCOL : false
 }
 
-function headerToken(headers: Record<string, string | string[] | undefined>): string | undefined {
+export function headerToken(headers: Record<string, string | string[] | undefined>): string | undefined {
   const handshake = decodeHandshake(headers['sec-websocket-protocol'])
   const fromHandshake = handshake
     ? Object.entries(handshake.headers).find(([k]) => k.toLowerCase() === 'authorization')?.[1]
@@ -39,7 +39,7 @@ function roomOf(query: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined
 }
 
-function frameText(data: RawData): string {
+export function frameText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
   return Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.from(new Uint8Array(data)).toString('utf8')
 }

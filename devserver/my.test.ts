@@ -1,31 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import qs from 'qs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from './app.ts'
-import { SEED_TOKENS, seed, type DevState } from './seed.ts'
+import { describe, expect, it } from 'vitest'
+import { SEED_TOKENS } from './seed.ts'
+import { useTestDouble } from './testing.ts'
 
-type Body = { code: number; msg: string; data: unknown }
-
-let app: FastifyInstance
-let state: DevState
-
-beforeEach(async () => {
-  state = seed()
-  app = await buildApp({ state, quiet: true })
-})
-afterEach(() => app.close())
-
-async function get(
-  path: string,
-  fields: Record<string, unknown> = {},
-  token: string | null = SEED_TOKENS.demo,
-) {
-  const query = qs.stringify(token === null ? fields : { ...fields, token })
-  const res = await app.inject(`/api/${path}?${query}`)
-  expect(res.statusCode).toBe(200)
-  return res.json<Body>()
-}
+const double = useTestDouble()
+const get = (path: string, fields: Record<string, unknown> = {}, token: string | null = SEED_TOKENS.demo) =>
+  double.get(`/api/${path}`, fields, token)
 
 describe('the my hub endpoints', () => {
   it.each(['My/my', 'my/myfollow', 'my/letter'])(
@@ -45,7 +25,7 @@ describe('the my hub endpoints', () => {
   })
 
   it('/My/my sends an account without logo or name with nulls, and its status as it stands', async () => {
-    Object.assign(state.dealers.accounts.get(10001)!, { dealer_logo: '', nickname: '', status: 4 })
+    Object.assign(double.state.dealers.accounts.get(10001)!, { dealer_logo: '', nickname: '', status: 4 })
     expect((await get('My/my')).data).toEqual({
       fans_num: 1286,
       dealer: { status: 4, dealer_logo: null, nickname: null },

@@ -1,38 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import qs from 'qs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from './app.ts'
-import { SEED_TOKENS, seed, type DevState } from './seed.ts'
+import { describe, expect, it } from 'vitest'
+import { SEED_TOKENS } from './seed.ts'
 import { ordersOf, type SeedOrder } from './seedOrders.ts'
+import { useTestDouble } from './testing.ts'
 
-type Body = { code: number; msg: string; data: unknown; refund?: Record<string, unknown> }
+const double = useTestDouble()
+const get = (path: string, fields: Record<string, unknown>, token: string | null = SEED_TOKENS.demo) =>
+  double.get(`/api/Orders/${path}`, fields, token)
 
-let app: FastifyInstance
-let state: DevState
-
-beforeEach(async () => {
-  state = seed()
-  app = await buildApp({ state, quiet: true })
-})
-afterEach(() => app.close())
-
-/** The query form as the app writes it: lists in qs brackets. */
-async function get(path: string, fields: Record<string, unknown>, token: string | null = SEED_TOKENS.demo) {
-  const query = qs.stringify(token === null ? fields : { ...fields, token }, { arrayFormat: 'brackets' })
-  const res = await app.inject(`/api/Orders/${path}?${query}`)
-  expect(res.statusCode).toBe(200)
-  return res.json<Body>()
-}
-
-/** The demo user's first seeded order in that state. */
+/** The demo user's first seeded order in that double.state. */
 function demoOrder(status: number): SeedOrder {
-  const found = ordersOf(state.orders, 10001).find((o) => Number(o.status) === status)
+  const found = ordersOf(double.state.orders, 10001).find((o) => Number(o.status) === status)
   if (!found) throw new Error(`no seeded order of status ${status}`)
   return found
 }
 
-const goodsOf = (id: number) => state.goods.goods.find((g) => g.goods_id === id)!
+const goodsOf = (id: number) => double.state.goods.goods.find((g) => g.goods_id === id)!
 
 /** A review of the order's first line, as the review page sends it. */
 function review(o: SeedOrder, over: Record<string, unknown> = {}) {
@@ -58,7 +41,7 @@ describe.each(['orders_refund', 'refund', 'evaluate'])('/Orders/%s', (path) => {
   })
 
   it("refuses an order of another user's", async () => {
-    const other = ordersOf(state.orders, 10002)[0]!
+    const other = ordersOf(double.state.orders, 10002)[0]!
     expect((await get(path, review(other))).code).toBe(400)
   })
 })
@@ -157,7 +140,7 @@ describe('/Orders/evaluate', () => {
     ['an order not awaiting review', () => review(demoOrder(2))],
     ['goods the order does not hold', () => review(demoOrder(3), { goods_id: 3002 })],
   ])('refuses %s and stores nothing', async (_case, make) => {
-    const counts = () => state.goods.goods.map((g) => g.goods_reviews.length)
+    const counts = () => double.state.goods.goods.map((g) => g.goods_reviews.length)
     const before = counts()
     expect((await get('evaluate', make())).code).toBe(400)
     expect(counts()).toEqual(before)

@@ -1,43 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from './app.ts'
+import { describe, expect, it } from 'vitest'
 import { ORDERS_PAGE } from './routes/orders.ts'
-import { SEED_TOKENS, seed, type DevState } from './seed.ts'
 import { ordersOf } from './seedOrders.ts'
+import { useTestDouble } from './testing.ts'
 
-type Body = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 
-let app: FastifyInstance
-let state: DevState
-
-beforeEach(async () => {
-  state = seed()
-  app = await buildApp({ state, quiet: true })
-})
-afterEach(() => app.close())
-
-async function get(
-  path: string,
-  query: Record<string, string | number>,
-  token: string | null = SEED_TOKENS.demo,
-) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  if (token !== null) q.set('token', token)
-  return (await app.inject(`${path}?${q}`)).json<Body>()
-}
-
-async function post(path: string, fields: Record<string, unknown>) {
-  return (
-    await app.inject({ method: 'POST', url: path, payload: { ...fields, token: SEED_TOKENS.demo } })
-  ).json<Body>()
-}
+const double = useTestDouble()
+const { get, post } = double
 
 const page = async (pageNum: number, more: Record<string, string | number> = {}) =>
   (await get('/api/Orders/orders', { pageNum, ...more })).data as Row[]
 
-const demoOrders = () => ordersOf(state.orders, 10001)
+const demoOrders = () => ordersOf(double.state.orders, 10001)
 const firstOf = (status: number) => demoOrders().find((o) => Number(o.status) === status)!
 
 describe('/Orders/orders', () => {
@@ -85,7 +60,7 @@ describe('/Orders/orders', () => {
       totalPrices: 39.9,
     })
     expect((await page(0))[0]).toMatchObject({
-      order_id: state.orders.lastId,
+      order_id: double.state.orders.lastId,
       status: 1,
       status_name: '待付款',
     })
@@ -113,7 +88,7 @@ describe('/Orders/orders_off', () => {
 
   it.each([
     ['a paid order', () => firstOf(2).order_id, '该订单无法取消'],
-    ["another user's order", () => ordersOf(state.orders, 10002)[0]!.order_id, '订单不存在'],
+    ["another user's order", () => ordersOf(double.state.orders, 10002)[0]!.order_id, '订单不存在'],
   ])('answers code 0 for %s', async (_case, orderId, msg) => {
     expect(await get('/api/Orders/orders_off', { order_id: orderId() })).toEqual({ code: 0, msg, data: null })
   })
@@ -129,7 +104,7 @@ describe('paying an order again', () => {
       const body = await post(path, again(unpaid.order_id))
       expect(body.code).toBe(200)
       expect(JSON.stringify(body.data)).toContain(unpaid.order_sn)
-      expect(state.orders.byUser.size).toBe(0)
+      expect(double.state.orders.byUser.size).toBe(0)
     },
   )
 
@@ -179,7 +154,7 @@ describe('/Express/odd', () => {
   })
 
   it("refuses another user's order with 400", async () => {
-    const theirs = ordersOf(state.orders, 10002)[0]!.order_id
+    const theirs = ordersOf(double.state.orders, 10002)[0]!.order_id
     expect(await get('/api/Express/odd', { order_id: theirs })).toEqual({
       code: 400,
       msg: '订单不存在',

@@ -1,20 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from './app.ts'
-import { SEED_TOKENS, seed, type DevState } from './seed.ts'
+import { describe, expect, it } from 'vitest'
+import { SEED_TOKENS } from './seed.ts'
 import type { SeedOrder } from './seedOrders.ts'
+import { useTestDouble } from './testing.ts'
 
-type Body = { code: number; msg: string; data: unknown }
-
-let app: FastifyInstance
-let state: DevState
-
-beforeEach(async () => {
-  state = seed()
-  app = await buildApp({ state, quiet: true })
-})
-afterEach(() => app.close())
+const double = useTestDouble()
 
 const ROADS = [
   ['/api/Alipay/pay', '支付宝'],
@@ -23,22 +13,12 @@ const ROADS = [
 type Road = (typeof ROADS)[number][0]
 
 /** The body form: JSON with the token field. */
-async function pay(path: Road, fields: Record<string, unknown>, token: string | null = SEED_TOKENS.demo) {
-  const res = await app.inject({
-    method: 'POST',
-    url: path,
-    payload: token === null ? fields : { ...fields, token },
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json<Body>()
-}
+const pay = (path: Road, fields: Record<string, unknown>, token: string | null = SEED_TOKENS.demo) =>
+  double.post(path, fields, token)
 
-async function get(path: string) {
-  const res = await app.inject(`${path}?token=${SEED_TOKENS.demo}`)
-  return res.json<Body>().data
-}
+const get = async (path: string) => (await double.get(path)).data
 
-const ordersOf = (userId = 10001): SeedOrder[] => state.orders.byUser.get(userId) ?? []
+const ordersOf = (userId = 10001): SeedOrder[] => double.state.orders.byUser.get(userId) ?? []
 
 /** A PaymentRequest as the checkout builds it from the demo cart and the demo default address. */
 async function cartRequest(over: Record<string, unknown> = {}) {
@@ -176,7 +156,7 @@ describe.each(ROADS)('%s', (path, method) => {
     for (const token of [null, '', 'not-a-token']) {
       expect(await pay(path, request, token)).toEqual({ code: 998, msg: '请重新登录', data: null })
     }
-    expect(state.orders.byUser.size).toBe(0)
+    expect(double.state.orders.byUser.size).toBe(0)
   })
 })
 

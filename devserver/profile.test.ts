@@ -1,35 +1,15 @@
 // @vitest-environment node
 // The broker profile's calls on the `Login` controller.
-import type { FastifyInstance } from 'fastify'
-import qs from 'qs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from './app.ts'
-import { SEED_TOKENS, seed, type DevState } from './seed.ts'
+import { describe, expect, it } from 'vitest'
+import { SEED_TOKENS } from './seed.ts'
 import { SEED_BROKER_PASSWORD } from './seedDealer.ts'
+import { useTestDouble } from './testing.ts'
 
-type Body = { code: number; msg: string; data: unknown }
+const double = useTestDouble()
+const get = (path: string, fields: Record<string, unknown> = {}, token: string | null = SEED_TOKENS.demo) =>
+  double.get(`/api/Login/${path}`, fields, token)
 
-let app: FastifyInstance
-let state: DevState
-
-beforeEach(async () => {
-  state = seed()
-  app = await buildApp({ state, quiet: true })
-})
-afterEach(() => app.close())
-
-async function get(
-  path: string,
-  fields: Record<string, unknown> = {},
-  token: string | null = SEED_TOKENS.demo,
-) {
-  const query = qs.stringify(token === null ? fields : { ...fields, token })
-  const res = await app.inject(`/api/Login/${path}?${query}`)
-  expect(res.statusCode).toBe(200)
-  return res.json<Body>()
-}
-
-const demo = () => state.dealers.accounts.get(10001)!
+const demo = () => double.state.dealers.accounts.get(10001)!
 
 describe('the broker profile calls', () => {
   it.each([
@@ -59,7 +39,7 @@ describe('the broker profile calls', () => {
       dealer_logo: null,
       nickname: null,
     })
-    state.dealers.accounts.delete(10002)
+    double.state.dealers.accounts.delete(10002)
     expect(await get('user_info', {}, SEED_TOKENS.xia)).toMatchObject({ code: 0, data: null })
   })
 
@@ -70,7 +50,7 @@ describe('the broker profile calls', () => {
     })
     for (const password of ['quenla2027', 'Quenla2028', ''])
       expect(await get('cipher', { password })).toMatchObject({ code: 0, msg: '密码错误' })
-    state.dealers.accounts.delete(10001)
+    double.state.dealers.accounts.delete(10001)
     expect((await get('cipher', { password: SEED_BROKER_PASSWORD })).code).toBe(0)
     expect((await get('cipher')).code).toBe(400)
   })

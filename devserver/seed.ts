@@ -1,11 +1,18 @@
 // The double's in-memory data. Every server gets a fresh copy, so tests may change it freely.
 import { seedAddress, type AddressState } from './seedAddress.ts'
+import { seedComments, type CommentState } from './seedComments.ts'
+import { seedCreator, type CreatorState } from './seedCreator.ts'
 import { seedDealer, type DealerState } from './seedDealer.ts'
+import { seedDealerJoin, type DealerJoinState } from './seedDealerJoin.ts'
 import { seedGoods, type GoodsState } from './seedGoods.ts'
 import { seedLive, type LiveState } from './seedLive.ts'
+import { seedLivepush, type LivepushState } from './seedLivepush.ts'
 import { seedMedia, type MediaState } from './seedMedia.ts'
+import { seedMessages, type MessagesState } from './seedMessages.ts'
+import { seedChat, type ChatState } from './seedChat.ts'
 import { seedMy, type MyState } from './seedMy.ts'
 import { seedOrders, type OrderState } from './seedOrders.ts'
+import { seedService, type ServiceState } from './seedService.ts'
 
 export interface SeedUser {
   id: number
@@ -36,8 +43,22 @@ export interface DevState {
   orders: OrderState
   /** Each user's broker account. */
   dealers: DealerState
+  /** Broker sign-ups: accepted forms, documents, the membership offer. */
+  dealerJoin: DealerJoinState
   /** Each user's private letters. */
   my: MyState
+  /** After-sale requests and how sellers shipped their orders. */
+  service: ServiceState
+  /** Brokers' shop windows, announced lives and the rooms they made. */
+  livepush: LivepushState
+  /** Video comments and the commenters' cards. */
+  comments: CommentState
+  /** The messaging hub's cards, groups and conversations. */
+  messages: MessagesState
+  /** The chat histories the chat socket adds to. */
+  chat: ChatState
+  /** Each creator's drafts, rehearsals and published files. */
+  creator: CreatorState
 }
 
 // Fixed so tests and `npm start` can sign in without a sign-in road; this is a local double only.
@@ -67,6 +88,7 @@ export const SEED_APPLE_IDS = { demo: '000001.5e1a9c0de0d14a2f.0101' } as const
 
 export function seed(): DevState {
   const media = seedMedia()
+  const orders = seedOrders()
   return {
     users: USERS.map((u) => ({ ...u })),
     appleBindings: [{ openId: SEED_APPLE_IDS.demo, userId: USERS[0].id }],
@@ -74,8 +96,15 @@ export function seed(): DevState {
     live: seedLive(media),
     goods: seedGoods(),
     addresses: seedAddress(),
-    orders: seedOrders(),
+    orders,
+    service: seedService(orders),
     dealers: seedDealer(),
+    dealerJoin: seedDealerJoin(),
     my: seedMy(),
+    livepush: seedLivepush(),
+    comments: seedComments(),
+    messages: seedMessages(),
+    chat: seedChat(),
+    creator: seedCreator(media),
   }
 }

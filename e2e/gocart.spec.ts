@@ -26,12 +26,12 @@ test('the chooser: a pick names its SKU, one with no SKU says so, and the line g
   await openChooser(page, 3002, 20002, '0')
   const root = chooser(page)
   const add = root.getByRole('button', { name: '加入购物车' })
-  await expect(root.locator('.gocart__picked')).toHaveText('请选择规格')
+  await expect(root.locator('.spec-chooser__picked')).toHaveText('请选择规格')
   await expect(add).toBeDisabled()
   await screenshot(page, info, 'gocart-empty')
 
   for (const name of ['猫眼', '短甲', '不含卸甲']) await chip(page, name).click()
-  await expect(root.locator('.gocart__picked')).toContainText('该规格暂不可选')
+  await expect(root.locator('.spec-chooser__picked')).toContainText('该规格暂不可选')
   await expect(add).toBeDisabled()
   await screenshot(page, info, 'gocart-no-match')
 

@@ -64,7 +64,7 @@ test('the letters list', async ({ page }, info) => {
   await hub(page).getByRole('button', { name: '我的私信' }).click()
   await expectTopRoute(page, 'pages/my/my-letter')
   const letters = page.locator('[data-route="pages/my/my-letter"]')
-  await expect(letters.locator('.letters__row')).toHaveCount(3)
+  await expect(letters.locator('.people__row')).toHaveCount(3)
   await expect(letters.locator('.letters__badge')).toHaveText(['2'])
   await screenshot(page, info, 'my-letter')
 })

@@ -50,7 +50,8 @@ test('the live list shows the shop popup; its close hides it over the same list'
 
   const popup = page.locator('[data-popup="shop"]')
   await expect(popup.getByRole('heading', { level: 1 })).toHaveText('小夏到家服务')
-  await expect(popup.locator('.shop-view__line').last()).toHaveText('视频号：林小夏')
+  // The owner's name: other roads in this run may rename that account.
+  await expect(popup.locator('.shop-view__line').last()).toHaveText(/^视频号：.+/)
   await expect(cardTitles(popup)).toHaveText(['月子营养餐 7 日套餐', '上门保洁 & 深度除螨'])
   await popup.getByRole('button', { name: '新品' }).click()
   await expect(popup.getByRole('button', { name: '新品' })).toHaveAttribute('aria-pressed', 'true')

@@ -36,7 +36,10 @@ run('unit', 'npx', [
 const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(unitReport)
 
 let e2eLine = 'e2e: 0 passed, 0 failed (not run: the build failed)'
-if (run('build', 'npx', ['vite', 'build'], { VITE_TEST_HOOKS: '1' }) && run('budget', 'npx', ['tsx', 'scripts/budget.ts'])) {
+if (
+  run('build', 'npx', ['vite', 'build'], { VITE_TEST_HOOKS: '1' }) &&
+  run('budget', 'npx', ['tsx', 'scripts/budget.ts'])
+) {
   const e2eReport = 'test-results/e2e.json'
   rmSync(e2eReport, { force: true })
   run('e2e', 'npx', ['playwright', 'test', '--reporter=list,json'], {

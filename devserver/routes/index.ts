@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { DevState } from '../seed.ts'
 import address from './address.ts'
 import dealer from './dealer.ts'
+import dealerShop from './dealerShop.ts'
 import express from './express.ts'
 import feed from './feed.ts'
 import goods from './goods.ts'
@@ -39,6 +40,7 @@ export const controllers: Routes[] = [
   phoneLogin,
   uniCode,
   dealer,
+  dealerShop,
   feed,
   userVideos,
   live,

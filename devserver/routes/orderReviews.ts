@@ -5,6 +5,7 @@ import { envelope } from '../envelope.ts'
 import type { DevState, SeedUser } from '../seed.ts'
 import type { SeedReview } from '../seedGoods.ts'
 import { ordersOf, type SeedOrder } from '../seedOrders.ts'
+import type { FiledRequest } from '../seedService.ts'
 import { badShape } from '../shape.ts'
 import { authorised } from './feed.ts'
 import type { Routes } from './index.ts'
@@ -32,16 +33,16 @@ const SEED_REFUND_REASON = '与商家协商一致退款'
 
 const specText = (spec: string[]) => spec.join(' ')
 
-function refundOf(o: SeedOrder) {
+function refundOf(o: SeedOrder, filed: FiledRequest | undefined) {
   const line = o.groups[0].data[0]
   return {
     refund_amount: o.total_amount,
-    refund_date: dayjs(o.created_at).add(3, 'day').format('YYYY-MM-DD HH:mm:ss'),
+    refund_date: filed?.refunded_at ?? dayjs(o.created_at).add(3, 'day').format('YYYY-MM-DD HH:mm:ss'),
     img_url: line.img_url,
     goods_title: line.goods_title,
     sky_value: specText(line.spec_name),
     number: line.number,
-    reason: SEED_REFUND_REASON,
+    reason: filed?.reason ?? SEED_REFUND_REASON,
   }
 }
 
@@ -86,7 +87,10 @@ const orderReviews: Routes = async (app, { state }) => {
     const order = orderOf(c.user.id, c.value.order_id)
     if (!order) return envelope(400, '订单不存在')
     if (Number(order.status) !== REFUNDED) return envelope(400, '该订单没有退款')
-    return { ...envelope(200, '获取成功', []), refund: refundOf(order) }
+    return {
+      ...envelope(200, '获取成功', []),
+      refund: refundOf(order, state.service.requests.get(order.order_id)),
+    }
   })
 
   // Each accepted call adds one review: the server does not stop a second one.

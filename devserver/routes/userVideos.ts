@@ -4,13 +4,16 @@ import type { DevState } from '../seed.ts'
 import { authorised, feedItem, PAGED, slice, userSet } from './feed.ts'
 import { envelope } from '../envelope.ts'
 import type { Routes } from './index.ts'
+import { startingWith } from './videoWatch.ts'
 
 function marked(state: DevState, which: 'likes' | 'loves') {
   return (req: Parameters<typeof authorised>[1]) => {
-    const c = authorised(state, req, req.query, PAGED)
+    // The player's first load names the video it starts from.
+    const c = authorised(state, req, req.query, { ...PAGED, video_id: 'integer?' })
     if (!c.ok) return c.reply
     const media = state.media
-    const ids = [...userSet(media[which], c.user.id)].reverse()
+    const named = c.value.video_id
+    const ids = startingWith([...userSet(media[which], c.user.id)].reverse(), (id) => id === named)
     const videos = ids.map((id) => media.videos.find((v) => v.video_id === id)).filter((v) => v !== undefined)
     const items = slice(videos, c.value.pageNum).map((video) =>
       feedItem(media, c.user, { video }, 'recommend'),

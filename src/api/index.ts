@@ -154,3 +154,33 @@ export async function number(): Promise<ApiResult<Counts | null>> {
 export async function gridPage(url: string, pageNum: number): Promise<ApiResult<GridCard[] | null>> {
   return withData(await apiGet(url, { pageNum }), (d) => list(d, gridCard))
 }
+
+/** One video class: a search tab. */
+export interface VideoClass {
+  id: string
+  class: string
+}
+
+function videoClass(r: Fields): VideoClass {
+  return { id: id(r.id), class: text(r.class) }
+}
+
+/** `/index/videos_class`: the classes in tab order; entries without an id are left out. */
+export async function videosClass(): Promise<ApiResult<VideoClass[] | null>> {
+  return withData(
+    await apiGet('/index/videos_class'),
+    (d) => list(d, videoClass)?.filter((c) => c.id !== '') ?? null,
+  )
+}
+
+/**
+ * One page of the player's list at `url` (the endpoint its list code chose). The first load names
+ * the video to start from; load-mores send the page only.
+ */
+export async function playerPage(
+  url: string,
+  pageNum: number,
+  videoId?: string,
+): Promise<ApiResult<FeedItem[] | null>> {
+  return feedPage(await apiGet(url, videoId === undefined ? { pageNum } : { video_id: videoId, pageNum }))
+}

@@ -170,3 +170,33 @@ export async function refund(orderId: string): Promise<ApiResult<unknown> & { re
 export function evaluate(review: ReviewRequest): Promise<ApiResult<unknown>> {
   return apiGet('/Orders/evaluate', { ...review })
 }
+
+/** An after-sale request as the forms send it beside the token. */
+export interface RefundRequest {
+  order_id: string
+  /** The uploaded photos' addresses, in upload order; at most 3. */
+  img_list: string[]
+  content: string
+  reason: string
+  /** The order's amount in yuan. */
+  refund_amount: number
+}
+
+/** A return with refund also names the parcel sent back; either field may be "". */
+export interface GoodsReturnRequest extends RefundRequest {
+  courier_company: string
+  courier_number: string
+}
+
+/** The success code of both after-sale requests. */
+export const REQUEST_FILED = 200
+
+/** `/Orders/submit_refund`: query form, token field; a refund only. */
+export function submitRefund(request: RefundRequest): Promise<ApiResult<unknown>> {
+  return apiGet('/Orders/submit_refund', { ...request })
+}
+
+/** `/Orders/submit_goods_return`: query form, token field; a return with refund. */
+export function submitGoodsReturn(request: GoodsReturnRequest): Promise<ApiResult<unknown>> {
+  return apiGet('/Orders/submit_goods_return', { ...request })
+}

@@ -9,12 +9,19 @@ describe('uploads', () => {
   it.each([
     ['/api/Upload/upload_img', uploadImg],
     ['/api/Upload/upload_quenla', uploadQuenla],
-  ] as const)('%s sends the file with user=test and the raw token, and reads the address', async (path, send) => {
-    const token = double.signIn().data.get('token')
-    const reply = await send(png())
-    expect(double.sent(path)[0]).toMatchObject({ auth: 'raw', authorization: token, body: { user: 'test' } })
-    expect(reply.body.data?.img_url).toMatch(/^\/media\/uploads\//)
-  })
+  ] as const)(
+    '%s sends the file with user=test and the raw token, and reads the address',
+    async (path, send) => {
+      const token = double.signIn().data.get('token')
+      const reply = await send(png())
+      expect(double.sent(path)[0]).toMatchObject({
+        auth: 'raw',
+        authorization: token,
+        body: { user: 'test' },
+      })
+      expect(reply.body.data?.img_url).toMatch(/^\/media\/uploads\//)
+    },
+  )
 
   it('a reply without an address is no upload', async () => {
     double.signIn()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gridEndpoint, isClassCode } from './listCode'
+import { classCode, gridEndpoint, isClassCode, playerEndpoint } from './listCode'
 
 const PREVIOUS = '/index/search?keyword=old'
 
@@ -55,5 +55,38 @@ describe('isClassCode', () => {
     [6.1, false],
   ])('%s → %s', (code, expected) => {
     expect(isClassCode(code)).toBe(expected)
+  })
+})
+
+describe('classCode', () => {
+  it.each([
+    ['3', 63],
+    ['12', 612],
+    ['0', 60],
+  ])('class %s gives %s, which the grid takes for a class', (id, code) => {
+    expect(classCode(id)).toBe(code)
+    expect(isClassCode(code)).toBe(true)
+  })
+
+  it.each(['', 'x1', '-1', '1.5'])('an id %j that is not digits gives no code', (id) => {
+    expect(classCode(id)).toBeNaN()
+  })
+})
+
+describe('playerEndpoint', () => {
+  it.each([
+    [0, '/user/my_followers_video'],
+    [3, '/user/my_like_video'],
+    [4, '/user/my_love_video'],
+    [5, '/Myvideo/my_video_play'],
+    [6, '/Myvideo/my_live_play'],
+    [1, '/user/user_video'],
+    [2, '/user/user_video'],
+    [7, '/user/user_video'],
+    [63, '/user/user_video'],
+    [612, '/user/user_video'],
+    [NaN, '/user/user_video'],
+  ])('code %s plays %s', (code, url) => {
+    expect(playerEndpoint(code)).toBe(url)
   })
 })

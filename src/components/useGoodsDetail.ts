@@ -129,3 +129,6 @@ export function useGoodsDetail({ geocodeShipped = false }: GoodsDetailOptions = 
     load,
   }
 }
+
+/** The handle a host passes to GoodsContent. */
+export type GoodsDetail = ReturnType<typeof useGoodsDetail>

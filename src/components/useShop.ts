@@ -1,7 +1,7 @@
 // A shop's data for the shop page and the live list's shop popup: the shop record, the active tab
 // and four tabs of goods, tab 0 from the shop load and the others from their own sorting. The page
 // fetches a sorting once, while its tab is still empty; the popup asks again on every tap.
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { shop as loadShop, shopHot, shopNew, shopPrice, type GoodsCard, type ShopInfo } from '@/api/shop'
 import type { ApiResult } from '@/net/http'
 
@@ -53,5 +53,13 @@ export function useShop(sortings: 'once' | 'every-tap') {
     }
   }
 
-  return { shop, activeTab, dataLi, load, tabRequst }
+  /** ShopView's props and its tab handler, bound in one go. */
+  const view = computed(() => ({
+    shop: shop.value,
+    tabs: dataLi.value,
+    active: activeTab.value,
+    onTab: tabRequst,
+  }))
+
+  return { shop, load, view }
 }

@@ -21,6 +21,10 @@ export interface AppEventMap {
   shoppingCart: BuyNowItem
   /** The cart hands the checkout the shops that hold the chosen lines, cut down to those lines. */
   payment: { List: CartGroup[] }
+  /** The publishing page hands the cover chooser its cover frames. */
+  changeImg: { imgList: string[] }
+  /** The cover chooser hands the publishing page the frame chosen. */
+  'change-cover': { cover_path: string }
 }
 
 export type AppEventName = keyof AppEventMap

@@ -40,7 +40,8 @@ export interface UploadOptions {
   name?: string
   fields?: Record<string, string>
   timeoutMs?: number
-  onProgress?(percent: number): void
+  /** Each progress report: the percent sent, and the bytes sent of the bytes to send. */
+  onProgress?(percent: number, sent: number, total: number): void
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -217,7 +218,7 @@ export async function apiUpload<T = unknown>(
       headers: { Authorization: token },
       body: form,
       onUploadProgress: (loaded, total) => {
-        if (total > 0) opts.onProgress?.(Math.round((loaded / total) * 100))
+        if (total > 0) opts.onProgress?.(Math.round((loaded / total) * 100), loaded, total)
       },
     },
     { timeoutMs: opts.timeoutMs, clean: uploadReplyText },

@@ -1,15 +1,20 @@
 // The device layer. Code reads services through `platform` at call time, so tests can swap any
 // of them with `setPlatform` and put the browser's back with `resetPlatform`.
 import { webApple, type AppleSignInService } from './apple'
+import { webAudio, type AudioService } from './audio'
 import { webClipboard, type ClipboardService } from './clipboard'
+import { webContacts, type ContactsService } from './contacts'
 import { webDial, type DialService } from './dial'
 import { webKeyboard, type KeyboardService } from './keyboard'
+import { webLayout, type LayoutService } from './layout'
 import { webMedia, type MediaService } from './media'
+import { webLivePusher, type LivePusherService } from './livePusher'
 import { webLocation, type LocationService } from './location'
 import { webOneTap, type OneTapService } from './oneTap'
 import { webPayment, type PaymentService } from './payment'
 import { webShare, type ShareService } from './share'
-import { webVideo, type VideoService } from './video'
+import { webSms, type SmsService } from './sms'
+import { webVideo, webVideoFile, type VideoFileService, type VideoService } from './video'
 import { webShell, type ShellService } from './shell'
 import { webStorage, type StorageService } from './storage'
 import { webSystem, type SystemService } from './system'
@@ -24,12 +29,18 @@ export interface Platform {
   apple: AppleSignInService
   share: ShareService
   video: VideoService
+  videoFile: VideoFileService
   wakeLock: WakeLockService
   keyboard: KeyboardService
+  layout: LayoutService
   media: MediaService
   location: LocationService
   payment: PaymentService
   dial: DialService
+  livePusher: LivePusherService
+  contacts: ContactsService
+  sms: SmsService
+  audio: AudioService
 }
 
 const web: Platform = {
@@ -41,12 +52,18 @@ const web: Platform = {
   apple: webApple,
   share: webShare,
   video: webVideo,
+  videoFile: webVideoFile,
   wakeLock: webWakeLock,
   keyboard: webKeyboard,
+  layout: webLayout,
   media: webMedia,
   location: webLocation,
   payment: webPayment,
   dial: webDial,
+  livePusher: webLivePusher,
+  contacts: webContacts,
+  sms: webSms,
+  audio: webAudio,
 }
 
 export const platform: Platform = { ...web }
@@ -62,19 +79,22 @@ export function resetPlatform(): void {
 export type {
   AppleSignInService,
   ClipboardService,
+  ContactsService,
   DialService,
   KeyboardService,
   LocationService,
   OneTapService,
   PaymentService,
   ShellService,
+  SmsService,
   StorageService,
   SystemService,
   WakeLockService,
 }
 export type { AppleIdentity } from './apple'
 export { ShareError, type ShareForm, type ShareRequest, type ShareResult } from './share'
-export type { VideoContext } from './video'
+export type { VideoContext, VideoFileService, VideoInfo } from './video'
+export type { Box, LayoutService } from './layout'
 export { OneTapError, type AuthPageSettings, type OneTapFailure, type OneTapResult } from './oneTap'
 export type { SystemInfo } from './system'
 export { StorageError } from './storage'
@@ -86,4 +106,15 @@ export {
   type PaymentProvider,
   type WxpayOrderInfo,
 } from './payment'
+export { ContactsError, type PhoneContact } from './contacts'
 export { LocationError, type LocationFailure, type Position } from './location'
+export { AudioError, type AudioPlayer, type AudioRecorder, type AudioService, type Recording } from './audio'
+export {
+  CAMERA_UNAVAILABLE,
+  LivePushError,
+  PUSH_UNAVAILABLE,
+  type LivePusherContext,
+  type LivePusherService,
+  type PusherMirror,
+  type PusherSettings,
+} from './livePusher'

@@ -81,3 +81,63 @@ export const webVideo: VideoService = {
     }
   },
 }
+
+/** A picked video file, addressed by the local path its picker gave. */
+export interface VideoFileService {
+  /** The file's width and height, read from its metadata; rejects when it cannot be read. */
+  info(path: string): Promise<VideoInfo>
+  /** The file's bytes, for an upload. */
+  read(path: string): Promise<Blob>
+}
+
+export interface VideoInfo {
+  width: number
+  height: number
+}
+
+const INFO_TIMEOUT_MS = 15000
+
+// A detached element reads the metadata only: no frame is decoded, nothing is shown.
+function readInfo(path: string): Promise<VideoInfo> {
+  const doc = globalThis.document
+  if (!doc) return Promise.reject(new Error('no video element here'))
+  return new Promise((resolve, reject) => {
+    const el = doc.createElement('video')
+    const finish = (outcome: () => void) => {
+      clearTimeout(timer)
+      el.removeAttribute('src')
+      el.load()
+      outcome()
+    }
+    const timer = setTimeout(
+      () => finish(() => reject(new Error('video metadata timed out'))),
+      INFO_TIMEOUT_MS,
+    )
+    el.preload = 'metadata'
+    el.muted = true
+    el.addEventListener(
+      'loadedmetadata',
+      () => {
+        const info = { width: el.videoWidth, height: el.videoHeight }
+        finish(() =>
+          info.width > 0 && info.height > 0 ? resolve(info) : reject(new Error('the file has no picture')),
+        )
+      },
+      { once: true },
+    )
+    el.addEventListener('error', () => finish(() => reject(new Error('the file is not a video'))), {
+      once: true,
+    })
+    el.src = path
+  })
+}
+
+export const webVideoFile: VideoFileService = {
+  info: readInfo,
+  async read(path) {
+    // A picker's path is an object URL in a browser; reading it gives the file back.
+    const res = await fetch(path)
+    if (!res.ok) throw new Error(`the file cannot be read (${res.status})`)
+    return res.blob()
+  },
+}

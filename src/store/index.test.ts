@@ -2,7 +2,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { setPlatform } from '@/platform'
 import { memoryStorage } from '@/testing/fakes'
-import { modules, store } from '.'
+import { store } from '.'
+import { useCartStore } from './modules/cart'
+import { useMyStore } from './modules/my'
+import { usePathStore } from './modules/path'
+import { useSearchStore } from './modules/search'
+import { useServiceStore } from './modules/service'
+import { useWsStore } from './modules/ws'
+
+/** Every module by the name pages reach it by. */
+const modules = {
+  cart: useCartStore,
+  search: useSearchStore,
+  service: useServiceStore,
+  path: usePathStore,
+  ws: useWsStore,
+  my: useMyStore,
+}
 
 afterEach(() => {
   vi.useRealTimers()

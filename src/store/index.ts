@@ -1,23 +1,6 @@
-// The app state store: one Pinia instance with a module per shared area, the module's name being
-// its store id. Creating and installing it sends nothing, starts no timer and writes no storage.
+// The app state store: one Pinia instance; each module (src/store/modules/) is a store whose id is
+// the module's name, defined where pages import it, so the first screen loads none of them.
+// Creating and installing the store sends nothing, starts no timer and writes no storage.
 import { createPinia } from 'pinia'
-import { useCartStore } from './modules/cart'
-import { useMyStore } from './modules/my'
-import { usePathStore } from './modules/path'
-import { useSearchStore } from './modules/search'
-import { useServiceStore } from './modules/service'
-import { useWsStore } from './modules/ws'
 
 export const store = createPinia()
-
-/** The modules by name, as pages reach them. */
-export const modules = {
-  cart: useCartStore,
-  search: useSearchStore,
-  service: useServiceStore,
-  path: usePathStore,
-  ws: useWsStore,
-  my: useMyStore,
-} as const
-
-export type ModuleName = keyof typeof modules

@@ -60,7 +60,10 @@ describe('the double in-process', () => {
       },
     ])
     // The multipart body reached the double whole: it stored the file.
-    expect(reply.body).toMatchObject({ code: 200, data: { img_url: expect.stringMatching(/^\/media\/uploads\//) } })
+    expect(reply.body).toMatchObject({
+      code: 200,
+      data: { img_url: expect.stringMatching(/^\/media\/uploads\//) },
+    })
   })
 
   it('serves the second site and refuses what the dev proxy would not hand over', async () => {

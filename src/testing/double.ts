@@ -188,6 +188,15 @@ export class ApiDouble {
     const sent = record(req, url)
     this.requests.push(sent)
     const path = url.pathname
+    const prepared = payloadOf(req, url)
+    // A multipart body reports its progress as a browser does, part way and then all of it, before
+    // any answer.
+    if (req.body instanceof FormData) {
+      const { payload } = await prepared
+      const size = payload instanceof Buffer ? payload.length : 0
+      req.onUploadProgress?.(Math.floor(size / 2), size)
+      req.onUploadProgress?.(size, size)
+    }
 
     const failure = this.failures.get(path)
     if (failure === 'network') throw new TypeError('Failed to fetch')
@@ -203,7 +212,7 @@ export class ApiDouble {
       const { status = 200, body = null, text } = typeof answer === 'function' ? answer(sent) : answer
       reply = { status, text: text ?? JSON.stringify(body) }
     } else if (running) {
-      const { headers, payload } = await payloadOf(req, url)
+      const { headers, payload } = await prepared
       const res = await running.app.inject({ method: req.method, url: path + url.search, headers, payload })
       reply = { status: res.statusCode, text: res.body }
     } else {

@@ -1,6 +1,8 @@
 // Fake device services for tests.
 import { vi } from 'vitest'
 import {
+  type ContactsError,
+  type ContactsService,
   LocationError,
   MediaPickError,
   PaymentError,
@@ -11,11 +13,16 @@ import {
   type PaymentOrder,
   type PaymentService,
   type Position,
+  type PhoneContact,
   type ShellService,
+  type SmsService,
   type SystemInfo,
   type SystemService,
 } from '@/platform'
+import { AudioError, type AudioService } from '@/platform/audio'
+import { LivePushError, type LivePusherService, type PusherSettings } from '@/platform/livePusher'
 import { StorageError, type StorageService } from '@/platform/storage'
+import type { VideoFileService, VideoInfo } from '@/platform/video'
 
 export function fakeSystem(info: Partial<SystemInfo> = {}): SystemService {
   const full: SystemInfo = {
@@ -151,4 +158,109 @@ export function fakeMedia(pictures: File[] = [pictureFile('a.png')]) {
       throw new MediaPickError('cancel')
     }),
   } satisfies MediaService
+}
+
+/** The phone's contacts: `findAll` gives `contacts`, or rejects with `error`; `available` as given. */
+export function fakeContacts(
+  contacts: PhoneContact[] = [],
+  { error, available = true }: { error?: ContactsError; available?: boolean } = {},
+) {
+  return {
+    available: () => available,
+    findAll: vi.fn(async () => {
+      if (error) throw error
+      return contacts
+    }),
+  } satisfies ContactsService
+}
+
+/** The phone's SMS sender: records each message it was asked to compose. */
+export function fakeSms() {
+  return { compose: vi.fn(async (_recipient: string, _body: string) => {}) } satisfies SmsService
+}
+
+/**
+ * Picked video files by their local path: `info` gives `size` (or rejects when it is null), `read`
+ * gives a small MP4 file.
+ */
+export function fakeVideoFile(size: VideoInfo | null = { width: 720, height: 1280 }) {
+  return {
+    info: vi.fn(async (_path: string) => {
+      if (!size) throw new Error('not a video')
+      return { ...size }
+    }),
+    read: vi.fn(async (_path: string) => new Blob([new Uint8Array(64)], { type: 'video/mp4' })),
+  } satisfies VideoFileService
+}
+
+/**
+ * The microphone and the speaker: the recorder gives `clip` at each stop, or fails where `fail`
+ * says; the player records what it was asked to play, and `end()` ends the clip that plays.
+ */
+export function fakeAudio({
+  clip = new File([new Uint8Array([26, 69, 223, 163])], 'voice.webm', { type: 'audio/webm' }),
+  fail,
+}: { clip?: File; fail?: 'start' | 'stop' } = {}) {
+  const ended = new Set<() => void>()
+  const recorder = {
+    start: vi.fn(async () => {
+      if (fail === 'start') throw new AudioError('denied')
+    }),
+    stop: vi.fn(async () => {
+      if (fail) throw new AudioError('failed')
+      return { file: clip, path: `blob:${clip.name}` }
+    }),
+  }
+  const player = {
+    play: vi.fn((_src: string) => {}),
+    onEnded: (fn: () => void) => {
+      ended.add(fn)
+      return () => void ended.delete(fn)
+    },
+    destroy: vi.fn(),
+  }
+  const audio = { createRecorder: () => recorder, createPlayer: () => player } satisfies AudioService
+  return { audio, recorder, player, end: () => ended.forEach((fn) => fn()) }
+}
+
+type PusherOp = 'start' | 'pause' | 'resume' | 'stop' | 'startPreview' | 'stopPreview' | 'switchCamera'
+
+/**
+ * The phone's live pusher: `ops` lists every context call in order, `startUrls` the push address
+ * each `start` pushed to, `settings` what the element holds now. `start` fails as a browser's does
+ * when `pushes` is false.
+ */
+export function fakeLivePusher({ pushes = true }: { pushes?: boolean } = {}) {
+  const ops: PusherOp[] = []
+  const startUrls: string[] = []
+  let settings: PusherSettings | undefined
+  let attached = false
+  const op = (name: PusherOp) => async () => {
+    ops.push(name)
+  }
+  const context = {
+    start: vi.fn(async () => {
+      ops.push('start')
+      startUrls.push(settings?.url ?? '')
+      if (!pushes) throw new LivePushError('unavailable', '浏览器不支持直播推流，请在手机应用中开播')
+    }),
+    pause: vi.fn(op('pause')),
+    resume: vi.fn(op('resume')),
+    stop: vi.fn(op('stop')),
+    startPreview: vi.fn(op('startPreview')),
+    stopPreview: vi.fn(op('stopPreview')),
+    switchCamera: vi.fn(op('switchCamera')),
+  }
+  const livePusher = {
+    attach: (_scope, _id, _el, initial) => {
+      settings = initial
+      attached = true
+      return {
+        update: (next) => void (settings = next),
+        detach: () => void (attached = false),
+      }
+    },
+    context: () => (attached ? context : undefined),
+  } satisfies LivePusherService
+  return { livePusher, context, ops, startUrls, settings: () => settings! }
 }

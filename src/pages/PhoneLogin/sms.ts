@@ -70,9 +70,10 @@ export type SmsFields = ReturnType<typeof useSmsFields>
 
 /**
  * The SMS request and its resend countdown. The control shows `timeLeft` while `isShow` is set:
- * 60 straight after the tap, 1 last, never 0. Inside a component the timer ends with it.
+ * 60 straight after the tap, 1 last, never 0. Inside a component the timer ends with it. `rule`
+ * is the number rule of the form that asks (the broker sign-up has a wider one).
  */
-export function useSmsCountdown() {
+export function useSmsCountdown(rule: (phone: string) => boolean = phoneRule) {
   const timeLeft = ref(COUNTDOWN_SECONDS)
   const isShow = ref(false)
   const ticker = useIntervalFn(
@@ -96,7 +97,7 @@ export function useSmsCountdown() {
    */
   function startCountdown(phone: string): boolean {
     if (isShow.value) return true
-    if (!phoneRule(phone)) return false
+    if (!rule(phone)) return false
     isShow.value = true
     timeLeft.value = COUNTDOWN_SECONDS
     requestSmsCode(phone).then(

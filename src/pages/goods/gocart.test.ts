@@ -60,7 +60,7 @@ async function chooser(goodsId: number, show?: string) {
   const words = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? null
   const chips = () => [...root().querySelectorAll<HTMLButtonElement>('.spec-chips__chip')]
   const chip = (t: string) => chips().find((c) => c.textContent?.trim() === t)!
-  const action = () => root().querySelector<HTMLButtonElement>('.gocart__action')!
+  const action = () => root().querySelector<HTMLButtonElement>('.spec-chooser__action')!
   const tap = async (el: HTMLElement) => {
     el.click()
     await settle()
@@ -73,7 +73,7 @@ async function chooser(goodsId: number, show?: string) {
     pickAll: async (texts: string[]) => {
       for (const t of texts) await tap(chip(t))
     },
-    specLine: () => words(root().querySelector('.gocart__picked')),
+    specLine: () => words(root().querySelector('.spec-chooser__picked')),
     price: () => words(root().querySelector('.gocart-head__price')),
     picture: () => root().querySelector('.gocart-head__picture img')?.getAttribute('src') ?? null,
     pressed: () =>

@@ -269,7 +269,7 @@ describe('the footer', () => {
   ])('%s: a plain failed line, and the chooser stays shut', async (_, happen, id) => {
     happen()
     await openGoods(id)
-    expect(q('.goods__failed')!.textContent).toBe('商品加载失败')
+    expect(q('.goods-content__failed')!.textContent).toBe('商品加载失败')
     expect(q('.summary__title')).toBeNull()
     for (const name of ['加入购物车', '立即购买']) {
       expect(button(name).disabled).toBe(true)

@@ -90,7 +90,7 @@ async function liveList() {
     root().querySelector('.live-list__scroller')!.dispatchEvent(new Event('scroll'))
     await settle()
   }
-  const footer = () => root().querySelector<HTMLElement>('.live-list__footer')!
+  const footer = () => root().querySelector<HTMLElement>('.list-footer')!
   const note = () => root().querySelector('.live-list__empty')?.textContent
   return { root, cards, names, loadMore, footer, note }
 }

@@ -82,7 +82,7 @@ describe('follows page', () => {
 
   it('pull-down and reaching the end show their indicators for 1000 ms and ask nothing', async () => {
     const p = await openFollows()
-    const footer = () => p.root().querySelector<HTMLElement>('.shell__footer')!
+    const footer = () => p.root().querySelector<HTMLElement>('.list-footer')!
     pullDown(p.root())
     p.root().querySelector('.shell__scroller')!.dispatchEvent(new Event('scroll'))
     await settle()

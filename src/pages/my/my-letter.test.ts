@@ -34,7 +34,7 @@ const letter = (uid: number, count: unknown) => ({
 
 async function openLetters() {
   const page = await openOver(PAGE)
-  const rows = () => page.all('.letters__row')
+  const rows = () => page.all('.people__row')
   return {
     ...page,
     rows,

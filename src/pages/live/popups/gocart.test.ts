@@ -43,8 +43,8 @@ const chip = (t: string) =>
   [...root().querySelectorAll<HTMLButtonElement>('.spec-chips__chip')].find(
     (c) => c.textContent?.trim() === t,
   )!
-const action = () => root().querySelector<HTMLButtonElement>('.spec-popup__action')!
-const specLine = () => words(root().querySelector('.spec-popup__picked'))
+const action = () => root().querySelector<HTMLButtonElement>('.spec-chooser__action')!
+const specLine = () => words(root().querySelector('.spec-chooser__picked'))
 const head = () =>
   ['h1', '.gocart-head__price', '.gocart-head__freight'].map((sel) => words(root().querySelector(sel)))
 async function tap(el: HTMLElement) {

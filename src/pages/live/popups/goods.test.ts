@@ -235,7 +235,7 @@ describe('the foot bar', () => {
       appEvents.off(event, listen)
       expect(heard).toEqual([{ goods_id: String(SHIPPED), dealer_id: DEALER }])
       expect(double.sent(BUY_API).map((r) => r.query.goods_id)).toEqual([String(SHIPPED)])
-      expect(popupRoot('gocart').querySelector('.spec-popup__action')!.textContent!.trim()).toBe(action)
+      expect(popupRoot('gocart').querySelector('.spec-chooser__action')!.textContent!.trim()).toBe(action)
     },
   )
 })
