@@ -25,6 +25,13 @@ import service from './service.ts'
 import livepush from './livepush.ts'
 import video from './video.ts'
 import messages from './messages.ts'
+import tmall from './tmall.ts'
+import profile from './profile.ts'
+import groups from './groups.ts'
+import privacy from './privacy.ts'
+import friends from './friends.ts'
+import userHome from './userHome.ts'
+import complaint from './complaint.ts'
 
 export interface RouteContext {
   state: DevState
@@ -59,4 +66,11 @@ export const controllers: Routes[] = [
   livepush,
   service,
   dealerJoin,
+  tmall,
+  profile,
+  groups,
+  privacy,
+  friends,
+  userHome,
+  complaint,
 ]
