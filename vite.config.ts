@@ -6,11 +6,18 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { doubleProxy } from './build/proxy.ts'
 import { redactingLogger } from './build/logger.ts'
+import { iconStylesFile } from './build/iconStyles.ts'
+import { budgetCheck } from './scripts/budget.ts'
 
 const doubleTarget = process.env.QUENLA_DOUBLE_URL ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  plugins: [vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [
+    vue(),
+    Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    iconStylesFile(),
+    budgetCheck(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The proxy prints request URLs, which can carry secrets.
   customLogger: redactingLogger(),

@@ -133,6 +133,7 @@ describe('/DealerShop/dealer_shop', () => {
     expect(window.user_shop).toMatchObject({ shop_name: 'Quenla好物橱窗' })
     expect(window.user_goods.map((g) => g.goods_id)).toEqual([3006, 3001, 3003])
     expect(window.dealer_goods[0]).toEqual({
+      id: 3002,
       goods_id: 3002,
       goods_name: '上门美甲·冬日限定款',
       goods_img_url: '/media/goods/g2.svg',

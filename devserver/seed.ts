@@ -4,15 +4,20 @@ import { seedComments, type CommentState } from './seedComments.ts'
 import { seedCreator, type CreatorState } from './seedCreator.ts'
 import { seedDealer, type DealerState } from './seedDealer.ts'
 import { seedDealerJoin, type DealerJoinState } from './seedDealerJoin.ts'
+import { seedEarnings, type EarningsState } from './seedEarnings.ts'
+import { seedDealerShop, type DealerShopState } from './seedDealerShop.ts'
 import { seedGoods, type GoodsState } from './seedGoods.ts'
 import { seedLive, type LiveState } from './seedLive.ts'
 import { seedLivepush, type LivepushState } from './seedLivepush.ts'
+import { seedMall, type MallState } from './seedMall.ts'
 import { seedMedia, type MediaState } from './seedMedia.ts'
 import { seedMessages, type MessagesState } from './seedMessages.ts'
 import { seedChat, type ChatState } from './seedChat.ts'
 import { seedMy, type MyState } from './seedMy.ts'
 import { seedOrders, type OrderState } from './seedOrders.ts'
 import { seedService, type ServiceState } from './seedService.ts'
+import { seedPrivacy, type PrivacyState } from './seedPrivacy.ts'
+import { seedSocial, type SocialState } from './seedSocial.ts'
 
 export interface SeedUser {
   id: number
@@ -59,6 +64,16 @@ export interface DevState {
   chat: ChatState
   /** Each creator's drafts, rehearsals and published files. */
   creator: CreatorState
+  /** Brokers' memberships, sales by month and the brokers under each agent. */
+  earnings: EarningsState
+  /** Each user's three privacy lists and pending account-deletion codes. */
+  privacy: PrivacyState
+  /** Brokers' figures per window goods, the mall's commissions and the applications to distribute. */
+  dealerShop: DealerShopState
+  /** Mottos, hidden posts and complaints of another user's page. */
+  social: SocialState
+  /** The dealer mall's categories and listings per city. */
+  mall: MallState
 }
 
 // Fixed so tests and `npm start` can sign in without a sign-in road; this is a local double only.
@@ -106,5 +121,10 @@ export function seed(): DevState {
     messages: seedMessages(),
     chat: seedChat(),
     creator: seedCreator(media),
+    earnings: seedEarnings(),
+    privacy: seedPrivacy(),
+    social: seedSocial(),
+    dealerShop: seedDealerShop(),
+    mall: seedMall(),
   }
 }

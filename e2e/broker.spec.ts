@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { DEV_SMS_CODE } from '../devserver/seed.ts'
 import { SEED_AGENT } from '../devserver/seedDealerJoin.ts'
-import { expectTopRoute, screenshot, signedIn } from './helpers'
+import { expectTopRoute, freshUser, screenshot, signedIn } from './helpers'
 
 // Becoming a broker opens an account in the shared double, so each run signs up a user of its
 // own: a new number signed in by SMS code is a new user without a broker account.
@@ -13,15 +13,6 @@ const VIP = 'pages/register/register'
 const CONTRACT = 'pages/agreement/commission-agent'
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
 const PICTURE = readFileSync('src/static/logo.png')
-
-async function freshUser(page: Page, profile: string): Promise<{ phone: string; token: string }> {
-  const phone = `13${profile === 'pixel7' ? 1 : 2}${String(Date.now()).slice(-8)}`
-  const reply = await (
-    await page.request.get('/api/PhoneLogin/login_code', { params: { phone, code: DEV_SMS_CODE } })
-  ).json()
-  expect(reply.code).toBe(200)
-  return { phone, token: reply.token as string }
-}
 
 async function fakePayment(page: Page) {
   await page.evaluate(() => {
@@ -40,7 +31,7 @@ async function pick(page: Page, tile: string, name: string) {
 test('a plain user becomes a broker: form, documents, contract, membership, then the broker view', async ({
   page,
 }, info) => {
-  const { phone, token } = await freshUser(page, info.project.name)
+  const { phone, token } = await freshUser(page, info, '13')
   await signedIn(page, token)
   await page.goto('/')
   await expectTopRoute(page, 'pages/index/index')

@@ -26,7 +26,7 @@ test('a local service shows its distance, a shipped goods its freight; both read
   await openGoods(page, 3002, 20002)
   const root = goodsPage(page)
   await expect(root.locator('.fact__distance')).toHaveText('距您 0.8 km')
-  await expect(root.locator('.cover__img').first()).toBeVisible()
+  await expect(root.locator('.pictures__img').first()).toBeVisible()
   await screenshot(page, info, 'goods-local')
 
   await root.locator('.goods__divider').scrollIntoViewIfNeeded()

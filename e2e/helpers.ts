@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import { devices, expect, type Browser, type Page, type TestInfo } from '@playwright/test'
-import { SEED_TOKENS } from '../devserver/seed.ts'
+import { DEV_SMS_CODE, SEED_TOKENS } from '../devserver/seed.ts'
 
 /** The route of the page on top of the stack. */
 export async function topRoute(page: Page): Promise<string | undefined> {
@@ -15,6 +15,9 @@ export async function topRoute(page: Page): Promise<string | undefined> {
 export async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(route)
 }
+
+/** The page of `path` in the stack. */
+export const routeIn = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
 
 /** Waits for transitions to end; endless ones (spinners) never do. */
 async function motionEnded(page: Page): Promise<void> {
@@ -65,7 +68,34 @@ export async function signedIn(page: Page, token: string): Promise<void> {
   }, token)
 }
 
+/** Signed in as the user of `token`, the app opened on the home page. */
+export async function startSignedIn(page: Page, token: string): Promise<void> {
+  await signedIn(page, token)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/index/index')
+}
+
 /** Each phone profile signs in as its own seeded user, so parallel runs never share a toggle. */
 export function tokenFor(info: TestInfo): string {
   return info.project.name === 'pixel7' ? SEED_TOKENS.xia : SEED_TOKENS.fan
+}
+
+/**
+ * A new user of the test's own, made by the SMS-code sign-in as the app's road makes one, so
+ * nothing seeded changes. `lead` is the number's first two digits ("13", "15" or "18"): tests that
+ * make users side by side each take their own, or another `slot` under the same lead.
+ */
+export async function freshUser(
+  page: Page,
+  info: TestInfo,
+  lead: string,
+  slot = 0,
+): Promise<{ phone: string; token: string }> {
+  const third = (info.project.name === 'pixel7' ? 1 : 2) + 2 * slot
+  const phone = `${lead}${third}${String(Date.now()).slice(-8)}`
+  const reply = await (
+    await page.request.get('/api/PhoneLogin/login_code', { params: { phone, code: DEV_SMS_CODE } })
+  ).json()
+  expect(reply.code).toBe(200)
+  return { phone, token: reply.token as string }
 }

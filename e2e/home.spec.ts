@@ -111,7 +111,10 @@ test('a feed of 500 items keeps one video element per feed through many swipes',
   await signedIn(page, tokenFor(info))
   await page.goto('/')
   const feed = recommend(page)
-  await expect(feed.locator('.feed__cell')).toHaveCount(500)
+  // The cells near the one in view are drawn; a gap as high as the other 497 stands for them.
+  await expect(feed.locator('.feed__cell')).toHaveCount(3)
+  const list = feed.locator('.feed-list')
+  expect(await list.evaluate((el) => Math.round(el.scrollHeight / el.clientHeight))).toBe(500)
   for (let i = 0; i < 25; i++) {
     await swipeUp(page, feed)
     await page.waitForTimeout(120)

@@ -29,7 +29,7 @@ test('the goods popup on the live list hands a goods to the spec popup, which ad
   const goods = await goodsPopup(page, '3002')
   await expect(goods.getByRole('heading', { level: 1 })).toHaveText('上门美甲·冬日限定款 含卸甲')
   await expect(goods.locator('.fact__distance')).toHaveText(/^距您 4\.\d km$/)
-  await expect(goods.locator('.cover__img').first()).toHaveJSProperty('complete', true)
+  await expect(goods.locator('.pictures__img').first()).toHaveJSProperty('complete', true)
   await screenshot(page, info, 'live-goods-popup')
 
   await goods.getByRole('button', { name: '加入购物车' }).click()

@@ -47,7 +47,7 @@ test('the follows list opens a user page with the account id', async ({ page }, 
   await hub(page).getByRole('button', { name: '我的关注' }).click()
   await expectTopRoute(page, 'pages/my/attention')
   const follows = page.locator('[data-route="pages/my/attention"]')
-  await expect(follows.locator('.people__row')).toHaveText([
+  await expect(follows.locator('.row-list__row')).toHaveText([
     '洁净到家·王阿姨',
     '指尖美甲小鹿',
     '产康师李老师',
@@ -64,7 +64,7 @@ test('the letters list', async ({ page }, info) => {
   await hub(page).getByRole('button', { name: '我的私信' }).click()
   await expectTopRoute(page, 'pages/my/my-letter')
   const letters = page.locator('[data-route="pages/my/my-letter"]')
-  await expect(letters.locator('.people__row')).toHaveCount(3)
+  await expect(letters.locator('.row-list__row')).toHaveCount(3)
   await expect(letters.locator('.letters__badge')).toHaveText(['2'])
   await screenshot(page, info, 'my-letter')
 })

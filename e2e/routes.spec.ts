@@ -21,7 +21,7 @@ test('every page route opens, and pages not built yet say so', async ({ page }, 
     const placeholder = await main.getByText('此页面暂未开放，敬请期待').isVisible()
     if (!placeholder) await expectAccessible(page, info, path)
   }
-  await page.evaluate(() => window.__quenla!.relaunch('/pages/tmall/tmall'))
+  await page.evaluate(() => window.__quenla!.relaunch('/platform/city-list'))
   await expect(page.getByText('此页面暂未开放，敬请期待')).toBeVisible()
   await screenshot(page, info, 'placeholder')
   expect(errors).toEqual([])

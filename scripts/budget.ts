@@ -1,36 +1,92 @@
-// The first screen (consent and phone sign-in) may load at most 100 KB of gzipped JavaScript.
+// The size budget, in gzipped bytes: what the first screen (consent and phone sign-in) loads, its
+// JavaScript and its CSS apart, and what the home page adds to it. Every production build checks
+// it and fails when one is passed (vite.config.ts); `npx tsx scripts/budget.ts [dist]` prints it.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
 
 interface Chunk {
   file: string
+  css?: string[]
   imports?: string[]
-  dynamicImports?: string[]
   isEntry?: boolean
 }
+type Manifest = Record<string, Chunk>
 
-const LIMIT_KB = 100
-const FIRST_SCREEN = ['src/pages/iosLogin/iosLogin.vue', 'src/pages/PhoneLogin/PhoneLogin.vue']
+export interface Budget {
+  name: string
+  limitKb: number
+  bytes: number
+  files: string[]
+}
 
-export function firstScreenBytes(dist = 'dist'): { bytes: number; files: string[] } {
-  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<string, Chunk>
+export const FIRST_SCREEN = ['src/pages/iosLogin/iosLogin.vue', 'src/pages/PhoneLogin/PhoneLogin.vue']
+export const HOME = 'src/pages/index/index.vue'
+
+export const LIMITS_KB = { firstScreenJs: 100, firstScreenCss: 10, homeJs: 20, homeCss: 6 }
+
+/** The files that loading these manifest keys brings: their chunks, static imports and CSS. */
+function closure(manifest: Manifest, keys: string[]): Set<string> {
   const files = new Set<string>()
+  const seen = new Set<string>()
   const visit = (key: string) => {
     const chunk = manifest[key]
-    if (!chunk || files.has(chunk.file)) return
+    if (!chunk || seen.has(key)) return
+    seen.add(key)
     files.add(chunk.file)
+    chunk.css?.forEach((f) => files.add(f))
     chunk.imports?.forEach(visit)
   }
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  FIRST_SCREEN.forEach(visit)
-  let bytes = 0
-  for (const f of files) if (f.endsWith('.js')) bytes += gzipSync(readFileSync(`${dist}/${f}`)).length
-  return { bytes, files: [...files] }
+  keys.forEach(visit)
+  return files
+}
+
+export function budgets(dist = 'dist', limits = LIMITS_KB): Budget[] {
+  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Manifest
+  const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry)
+  const first = closure(manifest, [...entries, ...FIRST_SCREEN])
+  const entryFiles = closure(manifest, entries)
+  const home = [...closure(manifest, [HOME])].filter((f) => !entryFiles.has(f))
+  const gz = new Map<string, number>()
+  const size = (f: string) => gz.get(f) ?? gz.set(f, gzipSync(readFileSync(`${dist}/${f}`)).length).get(f)!
+  const budget = (name: string, limitKb: number, files: Iterable<string>, ext: string): Budget => {
+    const of = [...files].filter((f) => f.endsWith(ext))
+    return { name, limitKb, bytes: of.reduce((n, f) => n + size(f), 0), files: of }
+  }
+  return [
+    budget('first screen JavaScript', limits.firstScreenJs, first, '.js'),
+    budget('first screen CSS', limits.firstScreenCss, first, '.css'),
+    budget('home page JavaScript', limits.homeJs, home, '.js'),
+    budget('home page CSS', limits.homeCss, home, '.css'),
+  ]
+}
+
+export const passed = (b: Budget) => b.bytes > b.limitKb * 1024
+
+export function describe(b: Budget): string {
+  return `${b.name} ${(b.bytes / 1024).toFixed(1)} KB gzipped (limit ${b.limitKb} KB)`
+}
+
+/** Fails the build when the output passes a budget. */
+export function budgetCheck(): Plugin {
+  return {
+    name: 'quenla-budget',
+    apply: 'build',
+    // Needs the manifest on disk, so the written bundle is read.
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      handler(options) {
+        if (!options.dir) return
+        const over = budgets(options.dir).filter(passed)
+        if (over.length) this.error(`over budget: ${over.map(describe).join('; ')}`)
+      },
+    },
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { bytes } = firstScreenBytes()
-  const kb = bytes / 1024
-  console.log(`budget: first screen ${kb.toFixed(1)} KB gzipped JavaScript (limit ${LIMIT_KB} KB)`)
-  process.exit(kb <= LIMIT_KB ? 0 : 1)
+  const list = budgets(process.argv[2] ?? 'dist')
+  for (const b of list) console.log(`budget: ${describe(b)}${passed(b) ? '  OVER' : ''}`)
+  process.exit(list.some(passed) ? 1 : 0)
 }

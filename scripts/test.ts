@@ -1,5 +1,5 @@
-// The whole check: type-check, lint, unit and component tests, build with the first-screen
-// budget, and the browser tests. One plain line per test runner, and a non-zero exit on any failure.
+// The whole check: type-check, lint, unit and component tests, build with the size budget, and
+// the browser tests. One plain line per test runner, and a non-zero exit on any failure.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 
@@ -36,10 +36,8 @@ run('unit', 'npx', [
 const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(unitReport)
 
 let e2eLine = 'e2e: 0 passed, 0 failed (not run: the build failed)'
-if (
-  run('build', 'npx', ['vite', 'build'], { VITE_TEST_HOOKS: '1' }) &&
-  run('budget', 'npx', ['tsx', 'scripts/budget.ts'])
-) {
+// The build fails when it passes the size budget (scripts/budget.ts).
+if (run('build', 'npx', ['vite', 'build'], { VITE_TEST_HOOKS: '1' })) {
   const e2eReport = 'test-results/e2e.json'
   rmSync(e2eReport, { force: true })
   run('e2e', 'npx', ['playwright', 'test', '--reporter=list,json'], {

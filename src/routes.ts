@@ -178,7 +178,11 @@ const pages: PageRoute[] = [
   page('pages/agent/goods-details', () => import('@/pages/agent/goods-details.vue')),
   page('pages/agent/change-shop', () => import('@/pages/agent/change-shop.vue'), titled('')),
   page('pages/agent/change-shop-logo', () => import('@/pages/agent/change-shop-logo.vue'), titled('')),
-  page('pages/agent/change-shop-nickname', () => import('@/pages/agent/change-shop-nickname.vue'), titled('')),
+  page(
+    'pages/agent/change-shop-nickname',
+    () => import('@/pages/agent/change-shop-nickname.vue'),
+    titled(''),
+  ),
   page('pages/tmall/tmall', () => import('@/pages/tmall/tmall.vue')),
   page('pages/tmall/tmall-goods', () => import('@/pages/tmall/tmall-goods.vue')),
   page('pages/tmall/tmall-shop', () => import('@/pages/tmall/tmall-shop.vue')),
@@ -206,9 +210,17 @@ const pages: PageRoute[] = [
   page('pages/messages/group-user', () => import('@/pages/messages/group-user.vue')),
   page('pages/messages/change-user', () => import('@/pages/messages/change-user.vue'), titled('')),
   page('pages/messages/change-user-logo', () => import('@/pages/messages/change-user-logo.vue'), titled('')),
-  page('pages/messages/change-user-nickname', () => import('@/pages/messages/change-user-nickname.vue'), titled('')),
+  page(
+    'pages/messages/change-user-nickname',
+    () => import('@/pages/messages/change-user-nickname.vue'),
+    titled(''),
+  ),
   page('pages/messages/change-user-city', () => import('@/pages/messages/change-user-city.vue'), titled('')),
-  page('pages/messages/change-user-gender', () => import('@/pages/messages/change-user-gender.vue'), titled('')),
+  page(
+    'pages/messages/change-user-gender',
+    () => import('@/pages/messages/change-user-gender.vue'),
+    titled(''),
+  ),
 ]
 
 /** Popup pages that are built; the rest open the placeholder, hidden with their host. */

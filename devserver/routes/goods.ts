@@ -25,7 +25,7 @@ const CART_ADD_ITEM = {
 } as const
 
 /** qs reads a bracket list of more than 20 entries as an object keyed by position. */
-function listOf(v: unknown): unknown {
+export function listOf(v: unknown): unknown {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return v
   const keys = Object.keys(v)
   return keys.every((k) => /^\d+$/.test(k)) ? Object.values(v) : v

@@ -30,7 +30,7 @@ function shopForm(state: DevState, s: SeedShop) {
   }
 }
 
-function cardForm(g: SeedGoods) {
+export function cardForm(g: SeedGoods) {
   return {
     id: ROW_ID_BASE + g.goods_id,
     goods_id: g.goods_id,

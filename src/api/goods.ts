@@ -169,10 +169,10 @@ function goodsInfo(r: Fields): GoodsInfo {
   }
 }
 
-const picture = (r: Fields): GoodsPicture => ({ id: id(r.id), img_url: text(r.img_url) })
-const param = (r: Fields): GoodsParam => ({ id: id(r.id), name: text(r.name), value: text(r.value) })
+export const picture = (r: Fields): GoodsPicture => ({ id: id(r.id), img_url: text(r.img_url) })
+export const param = (r: Fields): GoodsParam => ({ id: id(r.id), name: text(r.name), value: text(r.value) })
 
-function review(r: Fields): GoodsReview {
+export function review(r: Fields): GoodsReview {
   return {
     id: id(r.id),
     is_anonymous: optInteger(r.is_anonymous),

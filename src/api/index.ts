@@ -1,5 +1,5 @@
 // The `index` controller: feeds, follow/like/favourite toggles, the follow grid, search, counts.
-import { apiGet, apiPost, type ApiResult } from '@/net/http'
+import { apiGet, apiPost, type ApiResult, type RequestOptions } from '@/net/http'
 import { count, id, list, num, on, optInteger, optNumber, record, text, withData, type Fields } from './read'
 
 /** One full-screen cell of a feed. Ids are '' when the server sent none. */
@@ -117,8 +117,8 @@ export async function indexFriend(pageNum: number): Promise<ApiResult<FeedItem[]
   return feedPage(await apiGet('/index/index_friend', { pageNum }))
 }
 
-export async function index(pageNum: number): Promise<ApiResult<FeedItem[] | null>> {
-  return feedPage(await apiGet('/index/index', { pageNum }))
+export async function index(pageNum: number, opts?: RequestOptions): Promise<ApiResult<FeedItem[] | null>> {
+  return feedPage(await apiGet('/index/index', { pageNum }, opts))
 }
 
 /** Toggles following a user; the new state (1 following) comes back as `status`. */

@@ -4,6 +4,7 @@ import { preload } from '@/framework/stack'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
 import { clipboardDeepLink } from './deeplink'
+import { nextTask, warmHome } from './homeStart'
 import { PHONE_LOGIN, watchSession } from './session'
 
 export const CONSENT = '/pages/iosLogin/iosLogin'
@@ -42,8 +43,13 @@ export async function launchRouting(): Promise<void> {
   }
 }
 
-/** Fetches the pages start-up may show so switching to them paints no page in between. */
+/**
+ * Fetches the pages start-up may show so switching to them paints no page in between; with a
+ * token stored, home's chunks and first feed page come meanwhile without being waited for.
+ */
 export async function warmLaunchPages(): Promise<void> {
+  void warmHome()
+  await nextTask()
   const paths = ['pages/iosLogin/iosLogin', 'pages/PhoneLogin/PhoneLogin']
   await Promise.all(paths.map((p) => preload(p).catch(() => undefined)))
 }

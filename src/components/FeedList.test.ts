@@ -81,4 +81,25 @@ describe('FeedList', () => {
       delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend
     }
   })
+
+  it('reports the cell a swipe brings in as the swipe runs, and the settled one when it springs back', async () => {
+    const { wrapper, scroll } = pager(3)
+    scroll(3)
+    expect(wrapper.emitted('target')).toBeUndefined() // within the slop
+    scroll(100)
+    scroll(300) // the same cell still coming in
+    expect(wrapper.emitted('target')).toEqual([[1]])
+    scroll(40)
+    // Let go short of half way: the list rests on the first cell again, with no scroll event there.
+    await vi.advanceTimersByTimeAsync(120)
+    expect(wrapper.emitted('target')).toEqual([[1], [0]])
+    expect(wrapper.emitted('change')).toEqual([[0]])
+  })
+
+  it('has no footer until there are cells above it', async () => {
+    const { wrapper } = pager(0)
+    expect(wrapper.find('.feed-list__footer').exists()).toBe(false)
+    await wrapper.setProps({ num: 2 })
+    expect(wrapper.find('.feed-list__footer').exists()).toBe(true)
+  })
 })

@@ -159,7 +159,7 @@ describe('one player per feed', () => {
   const { double, mountHome, asked } = useFeedHome()
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 
-  it('only the cell in view holds a <video>; the one it leaves is paused and released', async () => {
+  it('one <video> moves with the cell in view and takes up its source', async () => {
     await mountHome({ code: 2 })
     const view = feedView('recommend')
     expect(feedRoot('recommend').querySelectorAll('video')).toHaveLength(1)
@@ -167,14 +167,65 @@ describe('one player per feed', () => {
     await view.swipeTo(2)
     expect(feedRoot('recommend').querySelectorAll('video')).toHaveLength(1)
     expect(view.playerCell()).toBe(2)
-    expect(view.video()!.getAttribute('src')).toBe(double.state.media.videos[2]!.video_url)
-    expect(first.isConnected).toBe(false)
-    expect(first.getAttribute('src')).toBeNull()
-    expect(first.paused).toBe(true)
-    const third = view.video()
+    expect(view.video()).toBe(first)
+    expect(first.getAttribute('src')).toBe(double.state.media.videos[2]!.video_url)
     await view.swipeTo(2) // the same cell: nothing moves
-    expect(view.video()).toBe(third)
+    expect(view.video()).toBe(first)
     expect(asked(FRIENDS)).toEqual([])
     expect(feedRoot('friends').querySelectorAll('video')).toHaveLength(0)
+  })
+
+  const CELL = 800
+  const clip = (i: number) => double.state.media.videos[i]!.video_url
+  const poster = (cell: HTMLElement) =>
+    cell.querySelector<HTMLImageElement>('img.feed__poster')?.getAttribute('src')
+
+  it('a swipe that begins moves the player, still, into the incoming cell with its source; the end plays it', async () => {
+    await mountHome({ code: 2 })
+    const view = feedView('recommend')
+    const video = view.video()!
+    expect(video.paused).toBe(false)
+    await view.dragTo(CELL * 0.3)
+    expect(view.playerCell()).toBe(1)
+    expect(video.getAttribute('src')).toBe(clip(1))
+    expect(video.paused).toBe(true)
+    // The cell left behind keeps its poster.
+    expect(poster(view.cells()[0]!)).toBe(double.state.media.videos[0]!.img_url)
+    await view.swipeTo(1)
+    expect([view.video(), view.playerCell(), video.paused]).toEqual([video, 1, false])
+    expect(video.getAttribute('src')).toBe(clip(1))
+  })
+
+  it.each([
+    ['springs back', CELL * 0.2, 0, 0],
+    ['turns round mid-way', CELL * 1.8, 1, 1],
+  ])('a swipe that %s takes the player back to the cell it left', async (_n, drag, from, to) => {
+    await mountHome({ code: 2 })
+    const view = feedView('recommend')
+    await view.swipeTo(from)
+    await view.dragTo(drag)
+    expect(view.playerCell()).not.toBe(from)
+    await view.swipeTo(to)
+    expect(view.playerCell()).toBe(to)
+    expect(view.video()!.getAttribute('src')).toBe(clip(to))
+    expect(view.video()!.paused).toBe(false)
+  })
+
+  it('draws the cells near the one in view with their posters; gaps of their height stand for the rest', async () => {
+    await mountHome({ code: 2 })
+    const view = feedView('recommend')
+    const drawn = () => view.cells().map((c) => Number(c.dataset.index))
+    const gaps = () =>
+      [...view.root().querySelectorAll<HTMLElement>('.feed-list__gap')].map((g) => g.style.height)
+    expect(drawn()).toEqual([0, 1, 2])
+    expect(gaps()).toEqual([`${3 * CELL}px`])
+    expect(view.cells().map(poster)).toEqual(double.state.media.videos.slice(0, 3).map((v) => v.img_url))
+    await view.swipeTo(3)
+    expect(drawn()).toEqual([1, 2, 3, 4, 5])
+    expect(gaps()).toEqual([`${CELL}px`])
+    await view.swipeTo(5)
+    expect(drawn()).toEqual([3, 4, 5])
+    expect(gaps()).toEqual([`${3 * CELL}px`])
+    expect(view.count()).toBe(6)
   })
 })

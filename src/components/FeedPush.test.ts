@@ -39,7 +39,7 @@ describe('friends feed loading', () => {
     await setCode(1)
     expect(sentQueries(FRIENDS)).toEqual([demoQuery(1)])
     // The demo user follows the authors of the first seeded videos.
-    expect(view.titles()).toHaveLength(6)
+    expect(view.count()).toBe(6)
     expect(view.titles()[0]).toBe(seededTitle(double, 1))
     expect(view.spinner()).toBe(false)
   })
@@ -54,7 +54,7 @@ describe('friends feed loading', () => {
     friends.value!.reloadIfEmpty() // as the home page's next show does
     await settle()
     expect(asked(FRIENDS)).toEqual([1, 1])
-    expect([view.spinner(), view.emptyText(), view.titles().length]).toEqual([false, null, 6])
+    expect([view.spinner(), view.emptyText(), view.count()]).toEqual([false, null, 6])
   })
 
   it('asks nothing on a show while the friends tab is not on screen', async () => {
@@ -72,15 +72,15 @@ describe('friends feed loading', () => {
     await mountHome({ feeds: 'push' })
     await setCode(1)
     await view.pullMore()
-    expect(view.titles()).toHaveLength(12)
+    expect(view.count()).toBe(12)
     await view.swipeTo(2)
     expect(view.playerCell()).toBe(2)
 
     await setCode(2)
-    expect(view.titles()).toHaveLength(12) // kept while away
+    expect(view.count()).toBe(12) // kept while away
     await setCode(1)
     expect(asked(FRIENDS)).toEqual([1, 2, 1])
-    expect(view.titles()).toHaveLength(6)
+    expect(view.count()).toBe(6)
     expect(view.playerCell()).toBe(0)
     expect(view.list().scrollTop).toBe(0)
     expect(view.video()?.getAttribute('src')).toBe(double.state.media.videos[0]!.video_url)

@@ -37,7 +37,7 @@ afterEach(() => {
 /** The recommend feed with the double's first page (six cells) on screen. */
 async function loaded() {
   await mountHome({ feeds: 'pushtwo' })
-  expect(view.titles()).toHaveLength(6)
+  expect(view.count()).toBe(6)
   return view
 }
 
@@ -48,7 +48,7 @@ describe('recommend feed loading', () => {
     expect(sentQueries(RECOMMEND)).toEqual([demoQuery(1)])
     expect(view.spinner()).toBe(true)
     await release(hold)
-    expect(view.titles()).toHaveLength(6)
+    expect(view.count()).toBe(6)
     expect(view.titles()[0]).toBe(seededTitle(double, 1))
     expect(view.spinner()).toBe(false)
     host.code = 1
@@ -126,6 +126,8 @@ describe('recommend feed loading', () => {
 describe('load-more', () => {
   it('shows the footer for 1000 ms and the spinner until the page arrives, then appends it', async () => {
     await loaded()
+    await view.swipeTo(5)
+    const last = view.titles()
     const hold = double.hold(RECOMMEND)
     await view.pullMore()
     expect(sentQueries(RECOMMEND)).toEqual([demoQuery(1), demoQuery(2)])
@@ -137,8 +139,9 @@ describe('load-more', () => {
     expect(view.footer()).toBe(false)
     expect(view.spinner()).toBe(true)
     await release(hold)
-    expect(view.titles()).toHaveLength(12)
-    expect(view.titles()[0]).toBe(seededTitle(double, 1))
+    // Appended: the cells at the end of the first page are still there, before the new ones.
+    expect(view.count()).toBe(12)
+    expect(view.titles().slice(0, 3)).toEqual(last)
     expect(view.spinner()).toBe(false)
   })
 
@@ -157,13 +160,15 @@ describe('load-more', () => {
     await loaded()
     double.answer(RECOMMEND, reply([]))
     await view.pullMore()
-    expect(view.titles()).toHaveLength(6)
+    expect(view.count()).toBe(6)
     await view.pullMore()
     expect(asked(RECOMMEND)).toEqual([1, 2, 3])
   })
 
   it('a failed page, or one that is not a list, is asked again by the next load-more', async () => {
     await loaded()
+    // At the last cell, where a load-more starts from.
+    await view.swipeTo(5)
     const shown = view.titles()
     const hold = double.hold(RECOMMEND)
     await view.pullMore()

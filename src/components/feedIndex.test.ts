@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { feedItem } from '@/api/index'
-import { cellIndex } from './feedIndex'
+import { cellIndex, incomingIndex } from './feedIndex'
 import { fitContain, formatCount, itemKind } from './feedItem'
 
 describe('cellIndex', () => {
@@ -22,6 +22,24 @@ describe('cellIndex', () => {
     ['a non-numeric offset', Number.NaN, 3 * 800 + 50, 3, 0],
   ])('%s', (_name, y, height, num, expected) => {
     expect(cellIndex(y, height, num)).toBe(expected)
+  })
+})
+
+describe('incomingIndex', () => {
+  // Cells of 800 px, 5 of them.
+  it.each([
+    ['at rest on the settled cell', 800, 1, 1],
+    ['moved less than the slop', 804, 1, 1],
+    ['moved down past the slop', 805, 1, 2],
+    ['moved up past the slop', 795, 1, 0],
+    ['dragged most of the way back', 1590, 2, 1],
+    ['up from the first cell: nothing there', -30, 0, 0],
+    ['down from the last cell, into the footer', 4 * 800 + 40, 4, 4],
+    ['no height reported', 805, 1, 1],
+    ['a non-numeric offset', Number.NaN, 1, 1],
+  ])('%s', (name, y, settled, expected) => {
+    const height = name === 'no height reported' ? 0 : 800
+    expect(incomingIndex(y, height, settled, 5)).toBe(expected)
   })
 })
 

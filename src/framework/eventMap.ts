@@ -25,6 +25,10 @@ export interface AppEventMap {
   changeImg: { imgList: string[] }
   /** The cover chooser hands the publishing page the frame chosen. */
   'change-cover': { cover_path: string }
+  /** Another user's page names the user its more menu acts on; the menu takes the first only. */
+  complaint: { complaint_id: string }
+  /** The creator center hands its goods popup the id typed into the search box. */
+  'creator-center': { id: string }
 }
 
 export type AppEventName = keyof AppEventMap

@@ -20,6 +20,8 @@ export interface RequestOptions {
   quiet?: boolean
   /** 'own': the caller's own rule covers code 998, so the app-wide handler is not told. */
   notSignedIn?: 'own'
+  /** Further headers of a call that names its own (never the auth header). */
+  headers?: Record<string, string>
 }
 
 export interface Envelope<T> {
@@ -162,7 +164,7 @@ export async function apiGet<T = unknown>(
 ): Promise<ApiResult<T>> {
   const { token, headers } = await authorise(opts.auth ?? ['field'])
   const target = withQuery(url(path), token === undefined ? fields : { ...fields, token })
-  return send<T>(path, { method: 'GET', url: target, headers }, opts)
+  return send<T>(path, { method: 'GET', url: target, headers: { ...opts.headers, ...headers } }, opts)
 }
 
 /** Body form: JSON, with the token field in the body by default. */

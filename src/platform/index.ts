@@ -1,5 +1,6 @@
 // The device layer. Code reads services through `platform` at call time, so tests can swap any
 // of them with `setPlatform` and put the browser's back with `resetPlatform`.
+import { logger } from '@/net/logger'
 import { webApple, type AppleSignInService } from './apple'
 import { webAudio, type AudioService } from './audio'
 import { webClipboard, type ClipboardService } from './clipboard'
@@ -67,6 +68,24 @@ const web: Platform = {
 }
 
 export const platform: Platform = { ...web }
+
+/** The native shell injects its bridge before the app's code runs; a browser has none. */
+function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}
+
+/** Once at start: in the native shell its services take the browser's place (loaded only there). */
+export async function choosePlatform(): Promise<void> {
+  if (!isNativePlatform()) return
+  try {
+    const { nativeServices } = await import('./native')
+    Object.assign(platform, nativeServices())
+  } catch (e) {
+    // The app still starts, on the browser's services.
+    logger.error('native services failed to load', e)
+  }
+}
 
 export function setPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services)

@@ -155,10 +155,14 @@ export function feedView(which: 'friends' | 'recommend') {
   const root = () => feedRoot(which)
   const list = () => root().querySelector<HTMLElement>('.feed-list')!
   const cells = () => [...root().querySelectorAll<HTMLElement>('.feed__cell')]
+  const gaps = () => [...root().querySelectorAll<HTMLElement>('.feed-list__gap')]
+  /** The items of the feed: the cells drawn and the far ones that the gaps stand for. */
+  const count = () =>
+    cells().length + gaps().reduce((n, g) => n + Math.round(parseFloat(g.style.height) / CELL), 0)
   // happy-dom lays nothing out: the list gets the sizes a phone would give it.
   const measuredList = () => {
     const el = list()
-    const height = cells().length * CELL + FOOTER
+    const height = count() * CELL + FOOTER
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: CELL })
     return el
@@ -167,9 +171,11 @@ export function feedView(which: 'friends' | 'recommend') {
     root,
     list,
     cells,
+    count,
+    /** The title lines of the cells drawn: those near the one in view. */
     titles: () => cells().map((c) => c.querySelector('.feed__title')!.textContent),
     /** The index of the cell that holds the player, or -1. */
-    playerCell: () => cells().findIndex((c) => c.querySelector('video')),
+    playerCell: () => Number(cells().find((c) => c.querySelector('video'))?.dataset.index ?? -1),
     video: () => root().querySelector('video'),
     overlay: () => root().querySelector<HTMLElement>('.overlay'),
     spinner: () => !!root().querySelector('.feed__spinner'),
@@ -184,10 +190,17 @@ export function feedView(which: 'friends' | 'recommend') {
       await vi.advanceTimersByTimeAsync(120)
       await settle()
     },
+    /** The list moved to `offset` by a finger still on it: the scroll has not ended. */
+    async dragTo(offset: number) {
+      const el = measuredList()
+      el.scrollTop = offset
+      el.dispatchEvent(new Event('scroll'))
+      await settle()
+    },
     /** A drag past the last cell into the footer, then back. */
     async pullMore() {
       const el = measuredList()
-      const n = cells().length
+      const n = count()
       el.scrollTop = Math.max(0, (n - 1) * CELL) + FOOTER
       el.dispatchEvent(new Event('scroll'))
       el.scrollTop = Math.max(0, (n - 1) * CELL)

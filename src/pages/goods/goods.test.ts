@@ -92,7 +92,7 @@ describe('loading', () => {
     expect(q('.summary__stock')!.textContent).toBe('已售5120')
     expect(q('.summary__title')!.textContent).toBe('艾草足浴包 30 包装')
     expect(texts('.fact')).toEqual(['运费8.00元', '保障7天无理由'])
-    expect(root().querySelectorAll('.cover__img')).toHaveLength(1)
+    expect(root().querySelectorAll('.pictures__img')).toHaveLength(1)
     expect(texts('.params__row')).toEqual(['规格每包15g', '成分艾叶、红花、生姜', '保质期24个月'])
     expect(q('.goods__divider')!.textContent).toBe(' —— · 商品详情 · —— ')
     expect(

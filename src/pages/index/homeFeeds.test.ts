@@ -63,6 +63,7 @@ async function home() {
     return {
       spinner: () => !!el().querySelector('.feed__spinner'),
       emptyText: () => el().querySelector('.feed__empty')?.textContent?.trim() ?? null,
+      // The cells near the one in view are drawn; the others are folded into gaps.
       cells: () => el().querySelectorAll('.feed__cell').length,
     }
   }
@@ -101,7 +102,7 @@ describe('a feed whose first page failed', () => {
       ])
       await showAgain()
       expect(double.sent(path).map((r) => r.query)).toEqual([demoQuery(1), demoQuery(1)])
-      expect([h.feed(i).spinner(), h.feed(i).emptyText(), h.feed(i).cells()]).toEqual([false, null, 6])
+      expect([h.feed(i).spinner(), h.feed(i).emptyText(), h.feed(i).cells()]).toEqual([false, null, 3])
     },
   )
 })

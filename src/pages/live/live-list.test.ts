@@ -87,7 +87,7 @@ async function liveList() {
   const cards = () => [...root().querySelectorAll<HTMLElement>('.card')]
   const names = () => cards().map((c) => c.querySelector('.card__nickname')!.textContent!.trim())
   const loadMore = async () => {
-    root().querySelector('.live-list__scroller')!.dispatchEvent(new Event('scroll'))
+    root().querySelector('.pull-scroller')!.dispatchEvent(new Event('scroll'))
     await settle()
   }
   const footer = () => root().querySelector<HTMLElement>('.list-footer')!

@@ -111,7 +111,7 @@ describe('messaging hub', () => {
   it('load-more appends the next 朋友 page from any list; a show starts again from page 1', async () => {
     const p = await openHub()
     await p.tab('客户')
-    const scroller = p.panel(1).querySelector<HTMLElement>('.hub-scroller')!
+    const scroller = p.panel(1).querySelector<HTMLElement>('.pull-scroller')!
     scroller.dispatchEvent(new Event('scroll'))
     await settle()
     expect(bodies(FRIENDS).map((b) => b.pageNum)).toEqual([1, 2])

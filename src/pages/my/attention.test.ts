@@ -1,36 +1,25 @@
 // The follows page against the double: the demo user follows 20001, 20002 and 20003 in that order.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { back } from '@/framework'
-import { resetLogSink, setLogSink } from '@/net/logger'
 import { words } from '@/testing/addressBook'
 import { settle } from '@/testing/app'
-import { useDouble } from '@/testing/double'
+import { useDemoDouble } from '@/testing/demoSuite'
 import { HOST, openOver, paths, top } from '@/testing/myPages'
 import { pullDown } from '@/testing/pagedList'
 
 const PAGE = 'pages/my/attention'
 const FOLLOW = '/api/my/myfollow'
 
-const double = useDouble()
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  setLogSink(() => {})
-  double.signIn('demo')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetLogSink()
-})
+const double = useDemoDouble()
 
 async function openFollows() {
   const page = await openOver(PAGE)
-  const rows = () => page.all('.people__row')
+  const rows = () => page.all('.row-list__row')
   return {
     ...page,
     rows,
     names: () => rows().map(words),
-    lit: () => page.all('.people__row--lit').map(words),
+    lit: () => page.all('.row-list__row--lit').map(words),
   }
 }
 
@@ -84,7 +73,7 @@ describe('follows page', () => {
     const p = await openFollows()
     const footer = () => p.root().querySelector<HTMLElement>('.list-footer')!
     pullDown(p.root())
-    p.root().querySelector('.shell__scroller')!.dispatchEvent(new Event('scroll'))
+    p.root().querySelector('.pull-scroller')!.dispatchEvent(new Event('scroll'))
     await settle()
     expect(p.root().querySelector('.van-pull-refresh__head')!.textContent).toContain('加载中')
     expect(footer().style.display).toBe('')

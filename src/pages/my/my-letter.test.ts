@@ -1,26 +1,15 @@
 // The letters page against the double; the badge rules on a list of its own.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { back } from '@/framework'
-import { resetLogSink, setLogSink } from '@/net/logger'
 import { words } from '@/testing/addressBook'
 import { settle } from '@/testing/app'
-import { useDouble } from '@/testing/double'
+import { useDemoDouble } from '@/testing/demoSuite'
 import { HOST, openOver, paths, top } from '@/testing/myPages'
 
 const PAGE = 'pages/my/my-letter'
 const LETTER = '/api/my/letter'
 
-const double = useDouble()
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  setLogSink(() => {})
-  double.signIn('demo')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetLogSink()
-})
+const double = useDemoDouble()
 
 const letter = (uid: number, count: unknown) => ({
   uid,
@@ -34,7 +23,7 @@ const letter = (uid: number, count: unknown) => ({
 
 async function openLetters() {
   const page = await openOver(PAGE)
-  const rows = () => page.all('.people__row')
+  const rows = () => page.all('.row-list__row')
   return {
     ...page,
     rows,

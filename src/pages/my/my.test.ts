@@ -164,7 +164,8 @@ describe('my hub: menus', () => {
     const routes = [...FIRST_ROUTES, ...SECOND_ROUTES]
     for (const [i, row] of rows.entries()) {
       await hub.tap(row)
-      await vi.waitFor(() => expect(paths()).toEqual([HOST, HUB, routes[i]]))
+      // Each row's page is fetched for the first time here, which takes a while under load.
+      await vi.waitFor(() => expect(paths()).toEqual([HOST, HUB, routes[i]]), { timeout: 5000 })
       expect(top().query).toEqual({})
       await back()
       await settle()

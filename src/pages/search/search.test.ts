@@ -35,7 +35,7 @@ async function search() {
   const root = () => document.querySelector<HTMLElement>('section.page[data-route="pages/search/search"]')!
   const tabs = () => [...root().querySelectorAll<HTMLElement>('.search__tab')]
   const tabsShown = () => root().querySelector<HTMLElement>('.search__tabs')!.style.display !== 'none'
-  const input = () => root().querySelector<HTMLInputElement>('.search__input')!
+  const input = () => root().querySelector<HTMLInputElement>('.search-bar__input')!
   const type = async (text: string) => {
     input().value = text
     input().dispatchEvent(new Event('input'))
@@ -45,7 +45,7 @@ async function search() {
     el.click()
     await settle()
   }
-  const go = () => tap(root().querySelector<HTMLElement>('.search__go')!)
+  const go = () => tap(root().querySelector<HTMLElement>('.search-bar__go')!)
   const wait = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms)
     await settle()

@@ -34,6 +34,13 @@ async function player(query: Record<string, string>) {
   await settle()
   const root = () => document.querySelector<HTMLElement>('section.page[data-route="pages/user/push"]')!
   const cells = () => [...root().querySelectorAll<HTMLElement>('.feed__cell')]
+  // The cells near the one in view are drawn; gaps of their height stand for the others.
+  const count = () =>
+    cells().length +
+    [...root().querySelectorAll<HTMLElement>('.feed-list__gap')].reduce(
+      (n, g) => n + Math.round(parseFloat(g.style.height) / CELL),
+      0,
+    )
   const list = () => root().querySelector<HTMLElement>('.feed-list')!
   const action = (name: string) => root().querySelector<HTMLElement>(`.overlay [data-action="${name}"]`)!
   const wait = async (ms: number) => {
@@ -43,15 +50,15 @@ async function player(query: Record<string, string>) {
   // happy-dom lays nothing out: the list gets the sizes a phone would give it.
   const scrollTo = async (offset: number) => {
     const el = list()
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: cells().length * CELL + 50 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: count() * CELL + 50 })
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: CELL })
     el.scrollTop = offset
     el.dispatchEvent(new Event('scroll'))
     await wait(120)
   }
   const titles = () => cells().map((c) => c.querySelector('.feed__title')!.textContent)
-  const playerCell = () => cells().findIndex((c) => c.querySelector('video'))
-  return { root, cells, action, wait, scrollTo, titles, playerCell }
+  const playerCell = () => Number(cells().find((c) => c.querySelector('video'))?.dataset.index ?? -1)
+  return { root, cells, count, action, wait, scrollTo, titles, playerCell }
 }
 
 const firstLoad = (video_id: string) => ({ token: SEED_TOKENS.demo, video_id, pageNum: '1' })
@@ -79,7 +86,7 @@ describe('player page', () => {
 
   it('a load-more asks the next page without the video; a swipe moves the player', async () => {
     const p = await player({ curIndex: '2', video_id: '1' })
-    expect(p.cells()).toHaveLength(6)
+    expect(p.count()).toBe(6)
     await p.scrollTo(2 * CELL)
     expect(p.playerCell()).toBe(2)
     await p.scrollTo(5 * CELL + 50)
@@ -88,7 +95,7 @@ describe('player page', () => {
       firstLoad('1'),
       { token: SEED_TOKENS.demo, pageNum: '2' },
     ])
-    expect(p.cells()).toHaveLength(12)
+    expect(p.count()).toBe(12)
     await p.scrollTo(0)
     expect(p.playerCell()).toBe(0)
   })

@@ -1,0 +1,377 @@
+// Start-up and swipe figures of a production build, measured in the browser against the local API
+// double with the browser's own PerformanceObserver (Lighthouse is not at hand here).
+//
+//   npx vite build --outDir /tmp/quenla-dist --emptyOutDir
+//   npx tsx scripts/perf.ts /tmp/quenla-dist [--runs 5] [--port 4367]
+//
+// Start-up runs in the Pixel 7 profile with Lighthouse's mobile throttling (150 ms round trip,
+// 1.6 Mbit/s down, 4× CPU), the entry page (signed out) and the signed-in home page alternating
+// in one run; medians are printed. Swipes run on the same network (CPU unthrottled) over a long
+// feed made of the double's first page, each cell with its own addresses, each a touch gesture.
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { createDevServer, SEED_TOKENS } from '../devserver/index.ts'
+
+interface Args {
+  dist: string
+  runs: number
+  port: number
+  swipes: number
+}
+
+function args(): Args {
+  const a = process.argv.slice(2)
+  const opt = (name: string, fallback: number) => {
+    const i = a.indexOf(`--${name}`)
+    return i >= 0 ? Number(a[i + 1]) : fallback
+  }
+  const dist = a.find((x, i) => !x.startsWith('--') && !a[i - 1]?.startsWith('--')) ?? 'dist'
+  return { dist, runs: opt('runs', 5), port: opt('port', 4367), swipes: opt('swipes', 12) }
+}
+
+const THROTTLE = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+/** Runs in the page before any script: collects the largest paint and the layout shifts. */
+function observe() {
+  const perf = { lcp: 0, lcpWhat: '', cls: 0, shifts: [] as string[] }
+  ;(window as unknown as { __perf: typeof perf }).__perf = perf
+  const what = (el: Element | null) =>
+    el ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}` : '?'
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+      perf.lcp = e.startTime
+      perf.lcpWhat = what(e.element)
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Shift[]) {
+      if (e.hadRecentInput) continue
+      perf.cls += e.value
+      const nodes = (e.sources ?? []).map((s) => (s.node instanceof Element ? what(s.node) : '#text'))
+      perf.shifts.push(`${e.value.toFixed(3)} ${nodes.join(',')}`)
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+interface StartFigures {
+  lcp: number
+  lcpWhat: string
+  cls: number
+  shifts: string[]
+  kb: Record<string, number>
+  /** Start and end (ms from navigation) of the requests that make the waterfall. */
+  marks: Record<string, [number, number]>
+}
+
+function homeChunk(dist: string): string {
+  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<
+    string,
+    { file: string }
+  >
+  return manifest['src/pages/index/index.vue']!.file.replace(/^assets\//, '')
+}
+
+async function startFigures(page: Page, home: string): Promise<StartFigures> {
+  return page.evaluate((homeFile) => {
+    const perf = (window as unknown as { __perf: Omit<StartFigures, 'kb' | 'marks'> }).__perf
+    const kb: Record<string, number> = { js: 0, css: 0, font: 0, image: 0, video: 0, api: 0, all: 0 }
+    const marks: Record<string, [number, number]> = {}
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    for (const r of [nav, ...resources]) {
+      const path = new URL(r.name).pathname
+      const kind = /\.js$/.test(path)
+        ? 'js'
+        : /\.css$/.test(path)
+          ? 'css'
+          : /\.(woff2?|ttf)$/.test(path)
+            ? 'font'
+            : /\.(png|jpe?g|svg|webp|gif)$/.test(path)
+              ? 'image'
+              : /\.(mp4|m3u8|ts)$/.test(path)
+                ? 'video'
+                : path.startsWith('/api/')
+                  ? 'api'
+                  : 'other'
+      kb[kind] = (kb[kind] ?? 0) + r.transferSize / 1024
+      kb.all! += r.transferSize / 1024
+      const mark = (name: string) => (marks[name] ??= [Math.round(r.startTime), Math.round(r.responseEnd)])
+      if (path.endsWith(homeFile)) mark('home chunk')
+      if (path === '/api/Login/login_token') mark('token check')
+      if (path === '/api/index/index') mark('first feed page')
+      if (kind === 'video') mark('first video')
+    }
+    return { ...perf, kb, marks }
+  }, home)
+}
+
+async function throttled(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+async function phone(browser: Browser, token?: string) {
+  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7']
+  const context = await browser.newContext(pixel)
+  const page = await context.newPage()
+  // tsx names the functions it compiles; the ones sent into the page need that helper there too.
+  await page.addInitScript('window.__name = (f) => f')
+  await page.addInitScript(observe)
+  if (token) {
+    await page.addInitScript((t) => {
+      localStorage.setItem('agree', '1')
+      localStorage.setItem('token', JSON.stringify(t))
+    }, token)
+  }
+  return { context, page }
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter(
+      (p) => getComputedStyle(p).display !== 'none',
+    )
+    return shown.at(-1)?.dataset.route
+  })
+
+async function startRun(
+  browser: Browser,
+  base: string,
+  home: string,
+  signedIn: boolean,
+): Promise<StartFigures> {
+  const { context, page } = await phone(browser, signedIn ? SEED_TOKENS.xia : undefined)
+  await throttled(page)
+  await page.goto(base)
+  const route = signedIn ? 'pages/index/index' : 'pages/PhoneLogin/PhoneLogin'
+  const until = Date.now() + 30_000
+  while ((await topRoute(page)) !== route && Date.now() < until) await page.waitForTimeout(100)
+  if (signedIn) {
+    await page
+      .waitForFunction(
+        () => {
+          const v = document.getElementById('myVideo2') as HTMLVideoElement | null
+          return !!v && v.currentTime > 0
+        },
+        null,
+        { timeout: 30_000 },
+      )
+      .catch(() => undefined)
+  }
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page.waitForTimeout(1500)
+  const figures = await startFigures(page, home)
+  await context.close()
+  return figures
+}
+
+interface SwipeFigures {
+  /** Frames during the swipe in which the incoming cell showed neither a poster nor a frame. */
+  blackFrames: number
+  /** From the scroll's end to the new cell's video showing a frame (negative: before the end). */
+  frameMs: number
+  /** From the scroll's end to the new cell's video playing. */
+  playingMs: number
+  /** From the gesture's start to the new cell's video showing a frame. */
+  fromStartMs: number
+  /** From the gesture's start to the scroll's end. */
+  swipeMs: number
+}
+
+/** Watches one swipe from the cell in view to the next: its frames, its scroll end, its video. */
+function watchSwipe() {
+  const feed = document.querySelectorAll<HTMLElement>('[data-route="pages/index/index"] .slide--feed')[1]!
+  const list = feed.querySelector<HTMLElement>('.feed-list')!
+  const from = Math.round(list.scrollTop / list.clientHeight)
+  const cellOf = (i: number) => list.querySelector<HTMLElement>(`.feed__cell[data-index="${i}"]`)
+  const out = { blackFrames: 0, start: performance.now(), end: 0, frame: 0, playing: 0 }
+  const painted = (cell: HTMLElement) => {
+    const img = cell.querySelector<HTMLImageElement>('img.feed__poster')
+    const video = cell.querySelector<HTMLVideoElement>('video')
+    return (!!img && img.complete && img.naturalWidth > 0) || (!!video && video.readyState >= 2)
+  }
+  const view = list.getBoundingClientRect()
+  const tick = () => {
+    const cell = cellOf(from + 1)
+    const r = cell?.getBoundingClientRect()
+    const inView = !!r && r.top < view.bottom - 1 && r.bottom > view.top + 1
+    if (inView && !out.end && !painted(cell!)) out.blackFrames++
+    const video = cell?.querySelector<HTMLVideoElement>('video')
+    if (video && video.readyState >= 2 && !out.frame) out.frame = performance.now()
+    if (video && !video.paused && video.currentTime > 0 && !out.playing) out.playing = performance.now()
+    if (!out.playing) requestAnimationFrame(tick)
+  }
+  list.addEventListener('scrollend', () => (out.end ||= performance.now()), { once: true })
+  requestAnimationFrame(tick)
+  ;(window as unknown as { __swipe: typeof out }).__swipe = out
+}
+
+/** A finger drawn up a third of the feed in 160 ms, as a touch gesture the browser scrolls by. */
+async function swipe(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height * 0.7)
+  const step = box.height / 30
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: Math.round(y - i * step) }],
+    })
+    await new Promise((r) => setTimeout(r, 16))
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function swipeRun(
+  browser: Browser,
+  base: string,
+  swipes: number,
+): Promise<{ swipes: SwipeFigures[]; dom: number[] }> {
+  const { context, page } = await phone(browser, SEED_TOKENS.fan)
+  // A long feed: the double's first page again and again under new ids.
+  let first: unknown[] | undefined
+  await page.route('**/api/index/index?*', async (route) => {
+    const pageNum = Number(new URL(route.request().url()).searchParams.get('pageNum'))
+    if (!first) first = ((await (await route.fetch()).json()) as { data: unknown[] }).data
+    // Each cell its own addresses, so nothing comes from the cache a real feed would not have.
+    const data = first.map((item, i) => {
+      const it = item as { video_url: string; img_url: string }
+      const n = pageNum * 100 + i
+      return {
+        ...it,
+        video_id: String(n),
+        title: `第${pageNum}页 ${i + 1}`,
+        video_url: `${it.video_url}?n=${n}`,
+        img_url: `${it.img_url}?n=${n}`,
+      }
+    })
+    await route.fulfill({ json: { code: 200, msg: '获取成功', data } })
+  })
+  await page.goto(base)
+  await page.waitForFunction(() => {
+    const v = document.getElementById('myVideo2') as HTMLVideoElement | null
+    return !!v && v.currentTime > 0
+  })
+  const cdp = await context.newCDPSession(page)
+  // The swipes on the mobile network (the CPU unthrottled): a source fetched at the scroll's end
+  // then shows late.
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE })
+  const box = (await page.locator('[data-route="pages/index/index"] .slide--feed').nth(1).boundingBox())!
+  const figures: SwipeFigures[] = []
+  const dom: number[] = []
+  for (let i = 0; i < swipes; i++) {
+    await page.evaluate(watchSwipe)
+    await swipe(cdp, box)
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __swipe: { playing: number } }).__swipe.playing > 0,
+        null,
+        {
+          timeout: 10_000,
+        },
+      )
+      .catch(() => undefined)
+    const s = await page.evaluate(() => (window as unknown as { __swipe: Record<string, number> }).__swipe)
+    if (s.end && s.playing) {
+      figures.push({
+        blackFrames: s.blackFrames!,
+        frameMs: s.frame! - s.end,
+        playingMs: s.playing - s.end,
+        fromStartMs: s.frame! - s.start!,
+        swipeMs: s.end - s.start!,
+      })
+    }
+    if (i === 9 || i === swipes - 1)
+      dom.push(await page.evaluate(() => document.querySelectorAll('*').length))
+    await page.waitForTimeout(300)
+  }
+  await context.close()
+  return { swipes: figures, dom }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined
+  } catch {
+    return undefined
+  }
+}
+
+function report(name: string, runs: StartFigures[]) {
+  const at = (f: (r: StartFigures) => number) => median(runs.map(f))
+  console.log(`\n${name} (median of ${runs.length})`)
+  console.log(`  LCP ${at((r) => r.lcp).toFixed(0)} ms (${runs.map((r) => r.lcpWhat).join(' ')})`)
+  console.log(`  CLS ${at((r) => r.cls).toFixed(3)}  ${runs.at(-1)!.shifts.join(' | ')}`)
+  const kinds = Object.keys(runs[0]!.kb)
+  console.log(`  transferred KB ${kinds.map((k) => `${k} ${at((r) => r.kb[k] ?? 0).toFixed(1)}`).join(', ')}`)
+  for (const m of Object.keys(runs.at(-1)!.marks)) {
+    const [s, e] = runs.at(-1)!.marks[m]!
+    console.log(`  ${m}: ${s}–${e} ms`)
+  }
+}
+
+const { dist, runs, port, swipes } = args()
+const double = await createDevServer({ port: 0, quiet: true })
+process.env.QUENLA_DOUBLE_URL = double.url
+const { preview } = await import('vite')
+const server = await preview({
+  preview: { port, strictPort: true, host: '127.0.0.1' },
+  build: { outDir: dist },
+  logLevel: 'silent',
+})
+const base = `http://127.0.0.1:${port}/`
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+})
+try {
+  const home = homeChunk(dist)
+  const entry: StartFigures[] = []
+  const signed: StartFigures[] = []
+  for (let i = 0; i < runs; i++) {
+    entry.push(await startRun(browser, base, home, false))
+    signed.push(await startRun(browser, base, home, true))
+  }
+  console.log(`perf: ${dist}`)
+  report('entry page, signed out', entry)
+  report('home page, signed in', signed)
+  const ratio = median(signed.map((r) => r.lcp)) / median(entry.map((r) => r.lcp))
+  console.log(`  home LCP / entry LCP = ${ratio.toFixed(2)}`)
+  const s = await swipeRun(browser, base, swipes)
+  console.log(`\nswipes (${s.swipes.length} measured)`)
+  console.log(
+    `  frames with a black incoming cell: median ${median(s.swipes.map((x) => x.blackFrames))}, total ${s.swipes.reduce((n, x) => n + x.blackFrames, 0)}`,
+  )
+  console.log(
+    `  frame shown after scroll end: median ${median(s.swipes.map((x) => x.frameMs)).toFixed(0)} ms, max ${Math.max(...s.swipes.map((x) => x.frameMs)).toFixed(0)} ms`,
+  )
+  console.log(
+    `  playing after scroll end: median ${median(s.swipes.map((x) => x.playingMs)).toFixed(0)} ms, max ${Math.max(...s.swipes.map((x) => x.playingMs)).toFixed(0)} ms`,
+  )
+  console.log(
+    `  frame shown after gesture start: median ${median(s.swipes.map((x) => x.fromStartMs)).toFixed(0)} ms (the scroll itself: ${median(s.swipes.map((x) => x.swipeMs)).toFixed(0)} ms)`,
+  )
+  console.log(`  DOM elements after 10 swipes ${s.dom[0]}, after ${swipes} ${s.dom.at(-1)}`)
+} finally {
+  await browser.close()
+  await server.close()
+  await double.close()
+}

@@ -1,0 +1,23 @@
+// A city as the city pickers report it: its six-digit area code and its name, over the same
+// region tree as the address form.
+import { areaList } from '@vant/area-data'
+import type { PickerConfirmEventParams } from 'vant'
+
+export interface City {
+  /** Six digits; '' when the name is not in the region tree. */
+  code: string
+  name: string
+}
+
+/** The city of that name, its code from the region tree. */
+export function cityByName(name: string): City {
+  const found = Object.entries(areaList.city_list).find(([, n]) => n === name)
+  return { code: found?.[0] ?? '', name }
+}
+
+/** The city level of a province-and-city pick; null while it is blank. */
+export function cityOfPick(choice: PickerConfirmEventParams): City | null {
+  const city = choice.selectedOptions[1]
+  if (!city?.text || typeof city.value !== 'string') return null
+  return { code: city.value, name: String(city.text) }
+}
