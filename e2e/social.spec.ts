@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { expectTopRoute, freshUser, routeIn, screenshot, startSignedIn } from './helpers'
 
 // Each road runs as a user of its own, made by the SMS-code sign-in, so the seeded friend lists
@@ -52,12 +52,31 @@ test('a new user finds a seeded user by phone, adds them as a friend and sees th
   await screenshot(page, info, 'add-friend-hub')
 })
 
+/** Swipes the feed up until the cell in view is by `author`. */
+async function swipeToAuthor(page: Page, feed: Locator, author: string) {
+  const shown = feed.locator('.overlay')
+  for (let swipes = 0; swipes < 30; swipes++) {
+    await expect(shown).toHaveCount(1)
+    if ((await shown.locator('.overlay__name').textContent())?.trim() === author) return
+    const cell = await shown.evaluate((el) => el.closest('.feed__cell')!.getAttribute('data-index'))
+    const box = (await feed.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, box.height)
+    await expect
+      .poll(() => shown.evaluate((el) => el.closest('.feed__cell')?.getAttribute('data-index')).catch(() => cell))
+      .not.toBe(cell)
+  }
+  throw new Error(`no video by ${author} in the feed`)
+}
+
 test("a user's page from the feed: follow and unfollow, a goods item, then a complaint with a picture", async ({
   page,
 }, info) => {
   await startAsNewUser(page, info)
   const feed = routeIn(page, 'pages/index/index').locator('.slide--feed').nth(1)
-  await feed.locator('.feed__cell').first().getByRole('button', { name: '作者主页' }).click()
+  // Other tests publish videos to the top of the feed, so swipe to one of the seeded author's.
+  await swipeToAuthor(page, feed, '洁净到家·王阿姨')
+  await feed.locator('.overlay').getByRole('button', { name: '作者主页' }).click()
   await expectTopRoute(page, USER)
 
   const user = routeIn(page, USER)
