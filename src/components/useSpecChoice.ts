@@ -1,6 +1,6 @@
 // What a spec chooser holds: the goods of `/Goods/goods_buy`, its attributes with their picks, the
 // SKUs, the quantity, and the SKU the pick names under the host's comparison rule. The chooser
-// page and the live list's spec popup each keep their own loading, closing and sending.
+// page and the live list's spec popup each keep their own loading and closing (sending: useSpecSend).
 import { computed, ref } from 'vue'
 import type { BuyGoods, GoodsBuyReply, Sku } from '@/api/goods'
 import {

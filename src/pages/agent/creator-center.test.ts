@@ -313,12 +313,12 @@ describe('the tabs and doors', () => {
     await p.date()
     await p.date()
     expect(double.sent(GOODS)).toHaveLength(3)
-    expect(p.root().querySelector('.sheet')).not.toBeNull()
+    expect(p.root().querySelector('.picker-panel')).not.toBeNull()
     await p.press('商品')
     await p.press('按时间查看')
-    expect(p.root().querySelector('.sheet')).not.toBeNull()
+    expect(p.root().querySelector('.picker-panel')).not.toBeNull()
     await p.press('确定')
-    expect(p.root().querySelector('.sheet')).toBeNull()
+    expect(p.root().querySelector('.picker-panel')).toBeNull()
     expect(double.sent(ORDERS)[0]!.query).toEqual({ time: '2026-5', token: SEED_TOKENS.demo })
     expect([...p.root().querySelectorAll('.orders__row')].map((r) => words(r.querySelector('p')))).toEqual([
       '订单号：QL880003',
