@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { contextAs, expectAccessible, expectTopRoute, screenshot } from './helpers'
+import { DOUBLE_PATHS } from '../build/proxy.ts'
+import { contextAs, expectAccessible, expectTopRoute, screenshot, tokenFor } from './helpers'
 
 test('a first launch on the iOS road asks for consent; "同意" leads to sign-in and sticks', async ({
   browser,
@@ -53,5 +54,26 @@ test('the Android road never shows the consent page', async ({ browser }, info) 
     false,
   )
   await expectAccessible(page, info, 'android-start')
+  await context.close()
+})
+
+test('with a token stored, the consent start sends nothing until "同意"', async ({ browser }, info) => {
+  const context = await contextAs(browser, info, 'ios')
+  const page = await context.newPage()
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), tokenFor(info))
+  const toPeers: string[] = []
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url())
+    if (DOUBLE_PATHS.some((p) => pathname === p || pathname.startsWith(p + '/'))) toPeers.push(pathname)
+  })
+  await page.goto('/')
+  await expect(page.getByRole('dialog').last().getByText('服务协议和隐私政策')).toBeVisible()
+  await page.waitForTimeout(1000)
+  expect(toPeers).toEqual([])
+
+  await page.getByRole('button', { name: '同意', exact: true }).last().click()
+  // The signed-in start runs as usual once consent is given.
+  await expectTopRoute(page, 'pages/index/index')
+  expect(toPeers).toContain('/api/Login/login_token')
   await context.close()
 })

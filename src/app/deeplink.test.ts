@@ -56,7 +56,8 @@ const ownLines = () => lines.filter((l) => l.at.startsWith('src/app/deeplink'))
 
 function setup(clipText: unknown, stored: Record<string, unknown> = { token: TOKEN }, failRead = false) {
   const clip = fakeClipboard(clipText, failRead)
-  setPlatform({ clipboard: clip, storage: memoryStorage(stored) })
+  // The fake system is not Android: consent is given unless a test takes it away.
+  setPlatform({ clipboard: clip, storage: memoryStorage({ agree: 1, ...stored }) })
   mountStack()
   return clip
 }
@@ -186,6 +187,21 @@ describe('clipboard deep link: the token check', () => {
 })
 
 describe('clipboard deep link: texts that stop the road', () => {
+  it.each([
+    ['no consent stored', {}],
+    ['an emptied consent', { agree: '' }],
+  ])('%s: the clipboard is not read and nothing is sent', async (_, consent) => {
+    const clip = fakeClipboard(share('5'))
+    setPlatform({ clipboard: clip, storage: memoryStorage({ token: TOKEN, ...consent }) })
+    mountStack()
+    const { fetch } = stubFetch([{ code: 216 }])
+    await clipboardDeepLink()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(clip.read).not.toHaveBeenCalled()
+    expect(fetch).not.toHaveBeenCalled()
+    expect(open).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['an empty clipboard', ''],
     ['a clipboard without text', null],

@@ -4,6 +4,7 @@ import { loginToken, TOKEN_VALID } from '@/api/login'
 import { open, routeUrl } from '@/framework'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
+import { consentGiven } from './consent'
 import { isGoodsIdNumber, parseGoodsShareText } from './goodsShare'
 
 export const GOODS_PAGE = '/pages/goods/goods'
@@ -25,6 +26,8 @@ export async function clipboardDeepLink(): Promise<void> {
 }
 
 async function follow(): Promise<void> {
+  // Before consent the app reads nothing of the phone's and sends nothing.
+  if (!(await consentGiven())) return
   let text: unknown
   try {
     text = await platform.clipboard.read()

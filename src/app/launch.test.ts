@@ -1,14 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/framework/app'
+import { preload } from '@/framework/stack'
 import { closeModal } from '@/framework/dialogs'
 import { open, replace, stack } from '@/framework'
 import { apiGet } from '@/net/http'
 import { routeTable } from '@/routes'
 import { setPlatform } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
-import { useDouble } from '@/testing/double'
+import { SEED_TOKENS, useDouble } from '@/testing/double'
 import { fakeShell, fakeSystem, memoryStorage } from '@/testing/fakes'
-import { launchRouting, onAppHide, onAppLaunch, onAppShow } from './launch'
+import { goodsShareText } from './goodsShare'
+import { takeEarlyFeed, tokenCheck } from './homeStart'
+import { launchRouting, onAppHide, onAppLaunch, onAppShow, warmLaunchPages } from './launch'
 
 async function launch(osName: string, stored: Record<string, unknown>) {
   const storage = memoryStorage(stored)
@@ -101,5 +104,72 @@ describe('not signed in', () => {
     await settle()
     expect(stack.pages.map((p) => p.path)).toEqual([SIGN_IN])
     closeModal(true)
+  })
+})
+
+describe('nothing leaves the phone before consent', () => {
+  const double = useDouble()
+  afterEach(async () => {
+    vi.unstubAllGlobals()
+    closeModal(true)
+    await Promise.allSettled([takeEarlyFeed(), tokenCheck()])
+  })
+
+  // The whole start as the app object runs it, with a token stored and a share text on the
+  // clipboard, so every road that could talk early has its chance.
+  async function coldStart(osName: string, stored: Record<string, unknown>) {
+    const pictures: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        set src(url: string) {
+          pictures.push(url)
+        }
+      },
+    )
+    const clipboard = {
+      read: vi.fn(async () => goodsShareText({ goodsId: '5', dealerId: '9', title: '保洁' })),
+      write: vi.fn(async () => {}),
+    }
+    setPlatform({
+      system: fakeSystem({ osName }),
+      storage: memoryStorage({ token: SEED_TOKENS.demo, ...stored }),
+      shell: fakeShell().shell,
+      clipboard,
+    })
+    mountStack()
+    await warmLaunchPages()
+    await startApp({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
+    await settle()
+    await new Promise((r) => setTimeout(r, 50))
+    return { paths: stack.pages.map((p) => p.path), pictures, clipboard }
+  }
+
+  it.each([
+    ['ios', {}],
+    ['ios', { agree: '' }],
+    ['windows', {}],
+    ['Android', {}],
+  ])(
+    '%s with %j shows the consent page and sends no request, picture or clipboard read',
+    async (osName, stored) => {
+      const { paths, pictures, clipboard } = await coldStart(osName, stored)
+      expect(paths).toEqual([CONSENT, CONSENT])
+      expect(double.requests).toEqual([])
+      expect(pictures).toEqual([])
+      expect(clipboard.read).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each([
+    ['android', {}],
+    ['ios', { agree: 1 }],
+  ])('%s with %j skips the consent page and starts the signed-in start at once', async (osName, stored) => {
+    const { paths } = await coldStart(osName, stored)
+    expect(paths).not.toContain(CONSENT)
+    expect(double.sent('/api/Login/login_token').length).toBeGreaterThan(0)
+    expect(double.sent('/api/index/index')).toHaveLength(1)
+    await preload('pages/index/index') // the home chunks the start fetched ahead
   })
 })

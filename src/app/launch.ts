@@ -3,21 +3,12 @@ import { open, relaunch } from '@/framework'
 import { preload } from '@/framework/stack'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
+import { consentGiven, readAgree } from './consent'
 import { clipboardDeepLink } from './deeplink'
 import { nextTask, warmHome } from './homeStart'
 import { PHONE_LOGIN, watchSession } from './session'
 
 export const CONSENT = '/pages/iosLogin/iosLogin'
-
-async function readAgree(): Promise<boolean> {
-  try {
-    const agree = await platform.storage.get('agree')
-    return agree !== undefined && agree !== null && agree !== ''
-  } catch (e) {
-    logger.error('read agree failed', e)
-    return false
-  }
-}
 
 /** Chooses the first usable page by the system's name and the stored consent. */
 export async function launchRouting(): Promise<void> {
@@ -44,11 +35,12 @@ export async function launchRouting(): Promise<void> {
 }
 
 /**
- * Fetches the pages start-up may show so switching to them paints no page in between; with a
- * token stored, home's chunks and first feed page come meanwhile without being waited for.
+ * Fetches the pages start-up may show so switching to them paints no page in between. Where the
+ * launch goes straight to sign-in and a token is stored, home's chunks and first feed page come
+ * meanwhile without being waited for; a start that asks for consent sends nothing.
  */
 export async function warmLaunchPages(): Promise<void> {
-  void warmHome()
+  if (await consentGiven()) void warmHome()
   await nextTask()
   const paths = ['pages/iosLogin/iosLogin', 'pages/PhoneLogin/PhoneLogin']
   await Promise.all(paths.map((p) => preload(p).catch(() => undefined)))

@@ -457,14 +457,19 @@ describe('the consent tick by keyboard', () => {
     expect(storage.data.get('token')).toBe(SEED_TOKENS.demo)
   })
 
-  it('the send control keeps the keyboard while it counts down', async () => {
-    const { paste, find } = await signInPage()
-    await paste(PHONE, DEMO_PHONE)
+  it('a sent code takes the keyboard on to the code field; a bad number keeps it on the send control', async () => {
+    const { paste, find, codeField } = await signInPage()
     const send = find('发送短信码')!
     send.focus()
     send.click()
     await settle()
     expect(document.activeElement).toBe(send)
+
+    await paste(PHONE, DEMO_PHONE)
+    send.focus()
+    send.click()
+    await settle()
+    expect(document.activeElement).toBe(codeField())
     expect(send.textContent!.trim()).toBe('60s')
     expect(send.getAttribute('aria-disabled')).toBe('true')
   })

@@ -9,8 +9,10 @@ import { toast } from '@/framework'
 import type { ApiResult } from '@/net/http'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
+import { PHONE_MESSAGE, phoneRule } from '@/app/phone'
 
-export const PHONE_MESSAGE = '请填写正确格式的手机号码'
+export { PHONE_LENGTH, PHONE_MESSAGE, fieldDigits, phoneRule } from '@/app/phone'
+
 export const CODE_MESSAGE = '请填写6位验证码'
 export const CONSENT_MESSAGE = '请先阅读并同意《Quenla》用户协议与隐私政策'
 export const HOME_PAGE = '/pages/index/index'
@@ -19,21 +21,7 @@ export const HOME_PAGE = '/pages/index/index'
 export const COUNTDOWN_SECONDS = 60
 const STEP_MS = 1000
 
-export const PHONE_LENGTH = 11
 export const CODE_LENGTH = 6
-
-/**
- * What a phone or code field keeps of what was typed or pasted: its digits, then the first `max`
- * of them. Cutting first would lose digits to the spaces and dashes of a pasted number.
- */
-export function fieldDigits(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max)
-}
-
-/** 11 digits beginning 13, 15 or 18. */
-export function phoneRule(text: string): boolean {
-  return /^1[358]\d{9}$/.test(text)
-}
 
 /** Exactly 6 digits. */
 export function codeRule(text: string): boolean {

@@ -231,6 +231,8 @@ describe('the SMS code', () => {
     expect(textOf('.signup__countdown')).toBe('60s')
     expect(double.sent(SMS).map((r) => r.query.phone)).toEqual(['14512345678'])
     expect($('.signup__send')).toBeNull()
+    // the button gave way to the countdown: the keyboard is on the code field, not lost
+    expect(document.activeElement).toBe($('#signup-code'))
     vi.advanceTimersByTime(1000)
     await settle()
     expect(textOf('.signup__countdown')).toBe('59s')

@@ -1,7 +1,7 @@
 // The address form's checks: the name as it is saved, the name and phone rules, and the order in
 // which a save refuses a form. Pure, so the rules are tested as tables.
 import type { AddressForm } from '@/api/address'
-import { PHONE_MESSAGE, phoneRule } from '@/pages/PhoneLogin/sms'
+import { PHONE_MESSAGE, phoneRule } from '@/app/phone'
 
 export const NAME_MESSAGE = '请填写正确格式的姓名'
 export const REGION_MESSAGE = '请填写地区'
