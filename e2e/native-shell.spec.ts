@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { contextAs, expectTopRoute } from './helpers'
+import { contextAs, expectTopRoute, tokenFor } from './helpers'
 
 const NATIVE_CHUNK = /\/assets\/native-[\w-]+\.js$/
 
@@ -43,5 +43,28 @@ test('under a native bridge the app starts on the plugin services', async ({ bro
     localStorage.getItem('agree'),
   ])
   expect(stored).toEqual(['1', null])
+  await context.close()
+})
+
+test('under a native bridge the token an earlier version kept in preferences moves to the secure store', async ({
+  browser,
+}, info) => {
+  const context = await contextAs(browser, info, 'android')
+  const page = await context.newPage()
+  const token = tokenFor(info)
+  // With no device behind the bridge, the secure store answers from local storage under its prefix.
+  await page.addInitScript((t) => {
+    ;(window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true }
+    localStorage.setItem('CapacitorStorage.agree', '1')
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify(t))
+  }, token)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/index/index')
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('capacitor-storage_token'),
+    localStorage.getItem('CapacitorStorage.token'),
+    localStorage.getItem('token'),
+  ])
+  expect(stored).toEqual([JSON.stringify(token), null, null])
   await context.close()
 })

@@ -9,7 +9,9 @@ import type { KeyboardPlugin } from '@capacitor/keyboard'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { StatusBarPlugin } from '@capacitor/status-bar'
+import type { SignInWithApplePlugin, SignInWithAppleResponse } from '@capacitor-community/apple-sign-in'
 import type { ContactPayload, ContactsPlugin } from '@capacitor-community/contacts'
+import type { SecureStore } from '@/platform/native/storage'
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake'
 
 type Listener = (data?: unknown) => void
@@ -55,6 +57,39 @@ export function fakePreferences(failing: Partial<Record<'get' | 'set' | 'remove'
     clear: vi.fn(async () => void (guard('clear'), data.clear())),
   }
   return { prefs: prefs as unknown as PreferencesPlugin, data }
+}
+
+/**
+ * The secure store: raw text by key, as the plugin's item calls keep it. A missing item reads as
+ * null, or with `undefinedWhenMissing` as undefined, as the iOS bridge may answer.
+ */
+export function fakeSecureStorage(
+  failing: Partial<Record<'getItem' | 'setItem' | 'removeItem' | 'clear', boolean>> = {},
+  { undefinedWhenMissing = false } = {},
+) {
+  const missing = undefinedWhenMissing ? undefined : null
+  const data = new Map<string, string>()
+  const guard = (op: keyof typeof failing) => {
+    if (failing[op]) throw Object.assign(new Error(`secure storage ${op} refused`), { code: 'osError' })
+  }
+  const secure = {
+    getItem: vi.fn(async (key: string) => (guard('getItem'), data.get(key) ?? missing) as string | null),
+    setItem: vi.fn(async (key: string, value: string) => void (guard('setItem'), data.set(key, value))),
+    removeItem: vi.fn(async (key: string) => void (guard('removeItem'), data.delete(key))),
+    clear: vi.fn(async () => void (guard('clear'), data.clear())),
+  }
+  return { secure: secure satisfies SecureStore, data }
+}
+
+/** Answers `authorize` with the reply given, or rejects with the Error. */
+export function fakeAppleSignIn(answer: Partial<SignInWithAppleResponse['response']> | Error) {
+  const apple = {
+    authorize: vi.fn(async () => {
+      if (answer instanceof Error) throw answer
+      return { response: answer } as SignInWithAppleResponse
+    }),
+  }
+  return { apple: apple as unknown as SignInWithApplePlugin, calls: apple }
 }
 
 export function fakeSplashScreen() {

@@ -1,6 +1,6 @@
 // The choice between the browser's services and the native shell's, with every plugin a fake.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { choosePlatform, platform } from '@/platform'
+import { choosePlatform, platform, resetPlatform } from '@/platform'
 import { webStorage } from '@/platform/storage'
 import { webShell } from '@/platform/shell'
 import { webPayment } from '@/platform/payment'
@@ -30,10 +30,14 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }))
 vi.mock('@capacitor/camera', async (original) => ({ ...(await original<object>()), Camera: plugins.camera }))
 vi.mock('@capacitor-community/keep-awake', () => ({ KeepAwake: plugins.keepAwake }))
 vi.mock('@capacitor-community/contacts', () => ({ Contacts: plugins.contacts }))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.secure }))
+vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: plugins.apple }))
 
 const app = fakes.fakeAppPlugin()
 const prefs = fakes.fakePreferences()
 const keyboard = fakes.fakeKeyboardPlugin()
+const secure = fakes.fakeSecureStorage()
+const apple = fakes.fakeAppleSignIn({ user: '000101.apple', identityToken: 'apple-identity' })
 Object.assign(plugins, {
   app: app.app,
   prefs: prefs.prefs,
@@ -45,6 +49,8 @@ Object.assign(plugins, {
   camera: fakes.fakeCamera({ webPaths: [] }).camera,
   keepAwake: fakes.fakeKeepAwake().keepAwake,
   contacts: fakes.fakeContactsPlugin('granted').contacts,
+  secure: secure.secure,
+  apple: apple.apple,
 })
 
 function bridge(native: boolean | undefined) {
@@ -72,7 +78,9 @@ describe('choosing the device services', () => {
     await choosePlatform()
     expect(platform.system.info()).toMatchObject({ osName: name, platform: name })
     await platform.storage.set('agree', 1)
+    await platform.storage.set('token', 'tok')
     expect(prefs.data.get('agree')).toBe('1')
+    expect([prefs.data.has('token'), secure.data.get('token')]).toEqual([false, '"tok"'])
     platform.shell.quit()
     expect(app.calls.exitApp).toHaveBeenCalled()
     expect(keyboard.calls.setAccessoryBarVisible).toHaveBeenCalledTimes(name === 'ios' ? 1 : 0)
@@ -80,8 +88,26 @@ describe('choosing the device services', () => {
     expect(platform.payment).toBe(webPayment)
     expect(platform.share).toBe(webShare)
     expect(platform.oneTap).toBe(webOneTap)
-    expect(platform.apple).toBe(webApple)
     expect(platform.livePusher).toBe(webLivePusher)
     expect(await platform.payment.providers()).toEqual([])
+  })
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('on a native %s, Sign in with Apple is the plugin: %s', async (name, native) => {
+    resetPlatform()
+    apple.calls.authorize.mockClear()
+    os.name = name
+    bridge(true)
+    await choosePlatform()
+    expect(platform.apple === webApple).toBe(!native)
+    const signedIn = platform.apple.signIn().then(() => platform.apple.userInfo())
+    if (native) {
+      expect(await signedIn).toEqual({ openId: '000101.apple', identityToken: 'apple-identity' })
+    } else {
+      await expect(signedIn).rejects.toThrow()
+      expect(apple.calls.authorize).not.toHaveBeenCalled()
+    }
   })
 })

@@ -1,6 +1,6 @@
 // The device services of the native shell, loaded only when the app runs in it. Services with no
-// plugin here (payment, WeChat share, the one-tap login, Sign in with Apple, the RTMP pusher) keep
-// the browser's implementations, which report themselves unavailable.
+// plugin here (payment, WeChat share, the one-tap login, the RTMP pusher, and Sign in with Apple
+// outside iOS) keep the browser's implementations, which report themselves unavailable.
 import { App } from '@capacitor/app'
 import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
@@ -10,10 +10,13 @@ import { Keyboard } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar } from '@capacitor/status-bar'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { SignInWithApple } from '@capacitor-community/apple-sign-in'
 import { Contacts } from '@capacitor-community/contacts'
 import { KeepAwake } from '@capacitor-community/keep-awake'
 import { logger } from '@/net/logger'
 import type { Platform } from '..'
+import { createNativeApple } from './apple'
 import { createNativeClipboard } from './clipboard'
 import { createNativeContacts } from './contacts'
 import { createNativeKeyboard } from './keyboard'
@@ -33,8 +36,9 @@ export function nativeServices(): Partial<Platform> {
     )
   }
   return {
+    ...(osName === 'ios' && { apple: createNativeApple(SignInWithApple) }),
     system: createNativeSystem(osName, measureStatusBar()),
-    storage: createNativeStorage(Preferences),
+    storage: createNativeStorage(Preferences, SecureStorage),
     shell: createNativeShell({ app: App, splash: SplashScreen, statusBar: StatusBar }),
     clipboard: createNativeClipboard(Clipboard),
     keyboard: createNativeKeyboard(Keyboard),
