@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { queryForm } from '../src/net/queryForm.ts'
 import { buildApp } from './app.ts'
 import { SEED_TOKENS, seed } from './seed.ts'
 import type { ShippingAddress } from './seedAddress.ts'
@@ -16,9 +16,9 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-/** The query form as the app writes it: the nested address in qs brackets. */
+/** The query form as the app writes it, the nested address included. */
 async function get(path: string, fields: Record<string, unknown>, token: string | null = SEED_TOKENS.demo) {
-  const query = qs.stringify(token === null ? fields : { ...fields, token }, { arrayFormat: 'brackets' })
+  const query = queryForm(token === null ? fields : { ...fields, token })
   const res = await app.inject(`/api/address/${path}?${query}`)
   expect(res.statusCode).toBe(200)
   return res.json<Body>()

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildApp, type LoggedRequest } from './app.ts'
+import { BODY_DEPTH_LIMIT, buildApp, LOGGED_BODY_LIMIT, MASK, type LoggedRequest } from './app.ts'
 import { createDevServer, REQUEST_LOG_LIMIT, SEED_TOKENS, type DevServer } from './index.ts'
 
 let server: DevServer
@@ -133,6 +133,26 @@ describe('request log and console', () => {
     }
   })
 
+  it('keeps only as many bytes of requests as it may, each long body cut after masking', async () => {
+    const requests: LoggedRequest[] = []
+    const app = await buildApp({ quiet: true, requests, requestLogBytes: 3 * LOGGED_BODY_LIMIT })
+    const big = (i: number) => ({ token: SEED_TOKENS.demo, i, blob: 'x'.repeat(LOGGED_BODY_LIMIT * 4) })
+    try {
+      for (let i = 0; i < 6; i++) await app.inject({ method: 'POST', url: '/api/Nope/big', payload: big(i) })
+      await app.inject({ method: 'POST', url: '/api/Nope/small', payload: { a: [1, { b: '中' }] } })
+      expect(requests.length).toBeLessThan(4)
+      const last = requests.at(-1)!
+      expect(last).toMatchObject({ path: '/api/Nope/small', body: { a: [1, { b: '中' }] } })
+      expect(last.truncated).toBeUndefined()
+      const cut = requests.at(-2)!
+      expect(cut.truncated).toBe(true)
+      expect(cut.body).toBe(JSON.stringify({ ...big(5), token: MASK }).slice(0, LOGGED_BODY_LIMIT))
+      expect(JSON.stringify(requests)).not.toContain(SEED_TOKENS.demo)
+    } finally {
+      await app.close()
+    }
+  })
+
   it('prints one line per request, path and status only, and only when asked', async () => {
     const printed: unknown[] = []
     vi.spyOn(console, 'log').mockImplementation((...args) => void printed.push(...args))
@@ -177,6 +197,54 @@ describe('request log and console', () => {
       ).not.toContain(t)
     } finally {
       await loud.close()
+    }
+  })
+})
+
+describe('bounds', () => {
+  const deep = (n: number, open: string, close: string) => open.repeat(n) + close.repeat(n)
+
+  it.each([
+    ['20,000 nested lists', deep(20000, '[', ']'), 400],
+    ['20,000 nested records', deep(20000, '{"a":', '}').replace(/\{"a":\}/, '{}'), 400],
+    ['a body just under the limit', `{"token":"","x":${deep(BODY_DEPTH_LIMIT - 2, '[', ']')}}`, 200],
+  ])('%s: HTTP %i', async (_case, body, status) => {
+    const res = await fetch(`${server.url}/api/Login/login_token`, { method: 'POST', headers: json, body })
+    expect(res.status).toBe(status)
+    expect((await res.json()) as unknown).toEqual(
+      status === 400
+        ? { code: 400, msg: '请求格式错误', data: null }
+        : { code: 998, msg: '请重新登录', data: null },
+    )
+  })
+
+  it('keeps uploads up to a total size, the oldest going first', async () => {
+    const app = await buildApp({ quiet: true, uploadStoreLimit: 3000 })
+    const upload = async (size: number) => {
+      const form = new FormData()
+      form.append('user', 'test')
+      form.append('file', new Blob([new Uint8Array(size)], { type: 'image/png' }), 'p.png')
+      const req = new Request('http://double/api/Upload/upload_img', { method: 'POST', body: form })
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/Upload/upload_img',
+        headers: { authorization: SEED_TOKENS.demo, 'content-type': req.headers.get('content-type')! },
+        payload: Buffer.from(await req.arrayBuffer()),
+      })
+      return res.json<{ code: number; msg: string; data: { img_url: string } | null }>()
+    }
+    const served = async (url: string) => (await app.inject(url)).statusCode
+    try {
+      const urls: string[] = []
+      for (let i = 0; i < 3; i++) urls.push((await upload(1000)).data!.img_url)
+      expect(await Promise.all(urls.map(served))).toEqual([200, 200, 200])
+      urls.push((await upload(1500)).data!.img_url)
+      // 1,500 more bytes push out the two oldest
+      expect(await Promise.all(urls.map(served))).toEqual([404, 404, 200, 200])
+      expect(await upload(3001)).toEqual({ code: 400, msg: '文件过大', data: null })
+      expect(await served(urls[3]!)).toBe(200)
+    } finally {
+      await app.close()
     }
   })
 })

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import qs from 'qs'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, SEED_TOKENS, type DevServer } from './index.ts'
-import { PAGE_SIZE } from './routes/feed.ts'
+import { PAGE_SIZE } from './controller.ts'
 import { seed } from './seed.ts'
 import { seedMedia } from './seedMedia.ts'
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import qs from 'qs'
 import { describe, expect, it } from 'vitest'
+import { queryForm } from '../src/net/queryForm.ts'
 import { SEED_TOKENS } from './seed.ts'
 import { CART_ID_BASE, type CartEntry } from './seedGoods.ts'
 import { useTestDouble, type Body } from './testing.ts'
@@ -328,8 +329,8 @@ describe('/Goods/goods_number', () => {
 describe('/Goods/shopping_cart_delete', () => {
   it('takes a missing list as an empty one: 200 "删除成功" and nothing deleted', async () => {
     const before = await cart('demo')
-    // The app's client drops an empty list from the query, as qs does.
-    expect(qs.stringify({ cart_id_list: [] }, { arrayFormat: 'brackets' })).toBe('')
+    // The app's client drops an empty list from the query.
+    expect(queryForm({ cart_id_list: [] })).toBe('')
     expect(await get('shopping_cart_delete', {})).toEqual({ code: 200, msg: '删除成功', data: null })
     expect(await cart('demo')).toEqual(before)
   })

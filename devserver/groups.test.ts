@@ -8,7 +8,7 @@ const get = (path: string, fields: Record<string, unknown> = {}, token: string |
   double.get(`/api/my/${path}`, fields, token)
 
 type Row = Record<string, unknown>
-const picks = (...uids: unknown[]) => JSON.stringify(uids.map((uid) => ({ uid, img_url: '', nickname: '' })))
+const picks = (...uids: unknown[]) => uids.map((uid) => ({ uid, img_url: '', nickname: '' }))
 
 describe('the group endpoints', () => {
   it.each([
@@ -53,12 +53,22 @@ describe('the group endpoints', () => {
     expect((await get('group_chat', { group_id: 3 })).code).toBe(200)
   })
 
+  it('reads a pick of more than 20 entries in its order', async () => {
+    const many = [...Array<number>(20).fill(20002), 20001]
+    expect(await get('add_group_chat_finish', { friend_id_list: picks(...many) })).toMatchObject({
+      code: 200,
+    })
+    expect(double.state.messages.groups.at(-1)!.members).toEqual([10001, 20002, 20001])
+  })
+
   it.each([
-    ['an empty pick', '[]', 400, '请选择群成员'],
+    ['an empty pick', [], 400, '请选择群成员'],
     ['someone who is not a friend', picks(10004), 400, '只能邀请好友入群'],
-    ['not a list', '{"uid":1}', 400, 'friend_id_list 缺失或格式错误'],
+    ['a record, not a list', { uid: 10002 }, 400, 'friend_id_list 缺失或格式错误'],
+    ['entries that are not records', [10002], 400, 'friend_id_list 缺失或格式错误'],
     ['a bad uid', picks('x'), 400, 'friend_id_list 缺失或格式错误'],
-    ['no JSON', 'uid=1', 400, 'friend_id_list 缺失或格式错误'],
+    ['a uid that is a list', picks([10002]), 400, 'friend_id_list 缺失或格式错误'],
+    ['plain text', 'uid=10002', 400, 'friend_id_list 缺失或格式错误'],
   ])('creation refuses %s', async (_case, friend_id_list, code, msg) => {
     expect(await get('add_group_chat_finish', { friend_id_list })).toEqual({ code, msg, data: null })
     expect(double.state.messages.groups).toHaveLength(2)

@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net'
 import { buildApp, type LoggedRequest } from './app.ts'
 import { seed, type DevState } from './seed.ts'
 
-export { REQUEST_LOG_LIMIT, type LoggedRequest } from './app.ts'
+export { REQUEST_LOG_BYTES, REQUEST_LOG_LIMIT, type LoggedRequest } from './app.ts'
 export type { DevState, SeedUser } from './seed.ts'
 export { DEMO_PHONE, SEED_TOKENS } from './seed.ts'
+export { SEED_BROKER_PASSWORD } from './seedDealer.ts'
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -24,7 +25,7 @@ export interface DevServer {
   port: number
   /** The seeded data, live: tests may read and change it. */
   state: DevState
-  /** The most recent requests (REQUEST_LOG_LIMIT), oldest first, secrets masked. */
+  /** The most recent requests (REQUEST_LOG_LIMIT, REQUEST_LOG_BYTES), oldest first, secrets masked. */
   requests: LoggedRequest[]
   clearRequests(): void
   close(): Promise<void>

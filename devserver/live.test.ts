@@ -2,7 +2,7 @@
 import qs from 'qs'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDevServer, SEED_TOKENS, type DevServer } from './index.ts'
-import { PAGE_SIZE } from './routes/feed.ts'
+import { PAGE_SIZE } from './controller.ts'
 
 type Body = { code: number; msg: string; data: unknown; user?: unknown }
 type Room = Record<string, unknown>

@@ -1,8 +1,8 @@
 // The set-up the double's endpoint tests share: a freshly seeded app for every test and the two
 // request forms the app sends, each carrying the token field unless it is given as null.
 import type { FastifyInstance } from 'fastify'
-import qs from 'qs'
 import { afterEach, beforeEach, expect } from 'vitest'
+import { queryForm } from '../src/net/queryForm.ts'
 import { buildApp } from './app.ts'
 import { SEED_TOKENS, seed, type DevState } from './seed.ts'
 
@@ -15,7 +15,7 @@ export interface TestDouble {
   /** The current test's app and state; read them inside a test, never at import. */
   readonly app: FastifyInstance
   readonly state: DevState
-  /** The query form as the app writes it: nested fields and lists in qs brackets. */
+  /** The query form as the app writes it. */
   get(url: string, fields?: Fields, token?: string | null): Promise<Body>
   /** The body form: JSON. */
   post(url: string, fields?: Fields, token?: string | null): Promise<Body>
@@ -46,7 +46,7 @@ export function useTestDouble(): TestDouble {
       return current().state
     },
     async get(url, fields = {}, token = SEED_TOKENS.demo) {
-      const query = qs.stringify(withToken(fields, token), { arrayFormat: 'brackets' })
+      const query = queryForm(withToken(fields, token))
       const res = await current().app.inject(query ? `${url}?${query}` : url)
       expect(res.statusCode).toBe(200)
       return res.json<Body>()

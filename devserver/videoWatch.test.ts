@@ -98,6 +98,24 @@ describe('the double: classes, comments and the player lists', () => {
     expect(await ids('/api/user/my_like_video', { pageNum: 1, video_id: 1 })).toEqual([1, 4])
   })
 
+  it("plays the caller's drafts from a draft, and no one else's", async () => {
+    const [first, second, third] = double.state.creator.drafts.get(10001)!.map((d) => d.video_id)
+    const drafts = rows(await double.get('/api/Myvideo/my_video_play', { pageNum: 1, video_id: second }))
+    expect(drafts.map((r) => r.video_id)).toEqual([second, third, first])
+    expect(drafts[0]).toMatchObject({
+      video_url: expect.stringMatching(/^\/media\/videos\//),
+      author_id: 10001,
+      author_nickname: 'Quenla好物推荐官',
+      author_avatar: '/media/avatars/a3.svg',
+      like_num: 0,
+    })
+    expect(rows(await double.get('/api/Myvideo/my_video_play', { pageNum: 2 }))).toEqual([])
+
+    const xias = double.state.creator.drafts.get(10002)![0]!.video_id
+    const other = rows(await double.get('/api/Myvideo/my_video_play', { pageNum: 1, video_id: xias }))
+    expect(other.map((r) => r.video_id)).not.toContain(xias)
+  })
+
   it('plays a room list without video ids', async () => {
     const items = rows(await double.get('/api/Myvideo/my_live_play', { pageNum: 1, video_id: 503 }))
     expect(items.map((r) => [r.room_id, r.video_id])).toEqual([[503, undefined]])

@@ -1,14 +1,25 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
+import { DELAY_HEADER } from '../devserver/slowReply.ts'
 import { expectTopRoute, screenshot, signedIn, tokenFor } from './helpers'
 
 const recommend = (page: Page) => page.locator('[data-route="pages/index/index"] .slide--feed').nth(1)
 
-/** A feed without end: the double's first page again and again, each cell with its own addresses. */
-async function endlessFeed(page: Page) {
-  let first: { video_url: string; img_url: string }[] | undefined
+/**
+ * A feed without end: the double's first page again and again, each cell with its own addresses.
+ * Every page is asked of the double, which answers those after the first `slowMs` late. Gives the
+ * number of cells a page holds.
+ */
+async function endlessFeed(page: Page, slowMs = 0) {
+  let size = 0
   await page.route('**/api/index/index?*', async (route) => {
-    const pageNum = Number(new URL(route.request().url()).searchParams.get('pageNum'))
-    first ??= ((await (await route.fetch()).json()) as { data: typeof first }).data!
+    const url = new URL(route.request().url())
+    const pageNum = Number(url.searchParams.get('pageNum'))
+    url.searchParams.set('pageNum', '1')
+    const headers = { ...route.request().headers() }
+    if (pageNum > 1 && slowMs > 0) headers[DELAY_HEADER] = String(slowMs)
+    const reply = await route.fetch({ url: url.href, headers })
+    const first = ((await reply.json()) as { data: { video_url: string; img_url: string }[] }).data
+    size = first.length
     const data = first.map((item, i) => {
       const n = pageNum * 100 + i
       return {
@@ -21,6 +32,7 @@ async function endlessFeed(page: Page) {
     })
     await route.fulfill({ json: { code: 200, msg: '获取成功', data } })
   })
+  return { pageSize: () => size }
 }
 
 /**
@@ -153,4 +165,48 @@ test('swiping the recommend feed: a poster at once, one video element, a DOM tha
   await expect(feed.locator('video[data-first]')).toHaveCount(1)
   await expect(feed.locator('video')).toHaveCount(1)
   await expect(feed.locator('.feed__cell[data-index="200"] .feed__title')).toHaveText('标题：第34页第3条')
+})
+
+/** The page replies a phone on a slow mobile network waits for. */
+const SLOW_PAGE_MS = 700
+
+test('a swipe off the last cell of a slow page lands on the next page with its poster, and plays', async ({
+  page,
+}, info) => {
+  test.setTimeout(90_000)
+  const feed = await endlessFeed(page, SLOW_PAGE_MS)
+  await signedIn(page, tokenFor(info))
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/index/index')
+  const video = recommend(page).locator('video')
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 })
+    .toBe(true)
+  const cdp = await page.context().newCDPSession(page)
+  const inView = () =>
+    recommend(page)
+      .locator('.feed-list')
+      .evaluate((l) => Math.round(l.scrollTop / l.clientHeight))
+  // Through the first page's last cell and one cell on.
+  const swipes = feed.pageSize() + 1
+  for (let cell = 1; cell <= swipes; cell++) {
+    await page.evaluate(watchIncoming)
+    await touchSwipe(cdp, page)
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => (window as unknown as { __incoming: { playing: boolean } }).__incoming.playing),
+        { message: `swipe ${cell} plays cell ${cell}` },
+      )
+      .toBe(true)
+    const seen = await page.evaluate(
+      () => (window as unknown as { __incoming: Record<string, unknown> }).__incoming,
+    )
+    expect(seen, `swipe ${cell}`).toMatchObject({ posterFirst: true, blank: 0, playedEarly: false })
+    expect(await inView()).toBe(cell)
+  }
+  await expect(recommend(page).locator(`.feed__cell[data-index="${swipes - 1}"] .feed__title`)).toHaveText(
+    '标题：第2页第1条',
+  )
+  await screenshot(page, info, 'feed-next-page')
 })

@@ -39,8 +39,9 @@ test('consent, SMS sign-in, home tabs, the share sheet, the live list and a room
   const send = signIn.getByRole('button', { name: '发送短信码' })
   await tabTo(page, send)
   await page.keyboard.press('Enter')
-  await expect(signIn.getByRole('button', { name: /^\d+s$/ })).toBeFocused()
-  await tabTo(page, signIn.getByPlaceholder('输入收到的验证码'), { back: true })
+  // The code is on its way: the keyboard is already on the field that takes it.
+  await expect(signIn.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+  await expect(signIn.getByPlaceholder('输入收到的验证码')).toBeFocused()
   await page.keyboard.type(DEV_SMS_CODE)
   const tick = signIn.getByRole('checkbox')
   await tabTo(page, tick)

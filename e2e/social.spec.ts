@@ -63,11 +63,41 @@ async function swipeToAuthor(page: Page, feed: Locator, author: string) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.wheel(0, box.height)
     await expect
-      .poll(() => shown.evaluate((el) => el.closest('.feed__cell')?.getAttribute('data-index')).catch(() => cell))
+      .poll(() =>
+        shown.evaluate((el) => el.closest('.feed__cell')?.getAttribute('data-index')).catch(() => cell),
+      )
       .not.toBe(cell)
   }
   throw new Error(`no video by ${author} in the feed`)
 }
+
+test('a double tap on "关注" while the reply is slow sends one follow and ends followed', async ({
+  page,
+}, info) => {
+  await startAsNewUser(page, info)
+  let follows = 0
+  let answer!: () => void
+  const slow = new Promise<void>((resolve) => (answer = resolve))
+  await page.route('**/api/index/isfollow?*', async (route) => {
+    follows++
+    await slow
+    await route.continue()
+  })
+  await page.evaluate((url) => window.__quenla!.open(url, { duration: 0 }), `/${USER}?author_id=20001`)
+  await expectTopRoute(page, USER)
+  const header = routeIn(page, USER).getByRole('region', { name: '用户信息' })
+  await expect(header).toContainText('洁净到家·王阿姨')
+
+  const follow = header.getByRole('button', { name: '关注', exact: true })
+  await follow.dblclick()
+  await expect(follow).toHaveAttribute('aria-busy', 'true')
+  await follow.click()
+  await screenshot(page, info, 'user-follow-busy')
+  answer()
+  await expect(header.getByRole('button', { name: '已关注' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(header.getByRole('button', { name: '已关注' })).toHaveAttribute('aria-busy', 'false')
+  expect(follows).toBe(1)
+})
 
 test("a user's page from the feed: follow and unfollow, a goods item, then a complaint with a picture", async ({
   page,

@@ -2,12 +2,14 @@
 // double with the browser's own PerformanceObserver (Lighthouse is not at hand here).
 //
 //   npx vite build --outDir /tmp/quenla-dist --emptyOutDir
-//   npx tsx scripts/perf.ts /tmp/quenla-dist [--runs 5] [--port 4367]
+//   npx tsx scripts/perf.ts /tmp/quenla-dist [--runs 5] [--port 4367] [--swipes 12]
 //
 // Start-up runs in the Pixel 7 profile with Lighthouse's mobile throttling (150 ms round trip,
 // 1.6 Mbit/s down, 4× CPU), the entry page (signed out) and the signed-in home page alternating
 // in one run; medians are printed. Swipes run on the same network (CPU unthrottled) over a long
 // feed made of the double's first page, each cell with its own addresses, each a touch gesture.
+// Every swipe is counted: measured (the next cell plays), sprung back (the list came to rest on
+// the cell it left) or never played (the next cell's video did not start within 10 s).
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -174,7 +176,14 @@ async function startRun(
   return figures
 }
 
+/**
+ * How a swipe ended: on the next cell with its video playing; back on the cell it left (the next
+ * cell was missing or the fling was lost); or on the next cell whose video never played.
+ */
+type SwipeOutcome = 'measured' | 'sprung back' | 'never played'
+
 interface SwipeFigures {
+  outcome: SwipeOutcome
   /** Frames during the swipe in which the incoming cell showed neither a poster nor a frame. */
   blackFrames: number
   /** From the scroll's end to the new cell's video showing a frame (negative: before the end). */
@@ -193,7 +202,8 @@ function watchSwipe() {
   const list = feed.querySelector<HTMLElement>('.feed-list')!
   const from = Math.round(list.scrollTop / list.clientHeight)
   const cellOf = (i: number) => list.querySelector<HTMLElement>(`.feed__cell[data-index="${i}"]`)
-  const out = { blackFrames: 0, start: performance.now(), end: 0, frame: 0, playing: 0 }
+  // `at`: the cell the list rests on at the scroll's end.
+  const out = { from, at: -1, blackFrames: 0, start: performance.now(), end: 0, frame: 0, playing: 0 }
   const painted = (cell: HTMLElement) => {
     const img = cell.querySelector<HTMLImageElement>('img.feed__poster')
     const video = cell.querySelector<HTMLVideoElement>('video')
@@ -210,7 +220,14 @@ function watchSwipe() {
     if (video && !video.paused && video.currentTime > 0 && !out.playing) out.playing = performance.now()
     if (!out.playing) requestAnimationFrame(tick)
   }
-  list.addEventListener('scrollend', () => (out.end ||= performance.now()), { once: true })
+  list.addEventListener(
+    'scrollend',
+    () => {
+      out.end ||= performance.now()
+      out.at = Math.round(list.scrollTop / list.clientHeight)
+    },
+    { once: true },
+  )
   requestAnimationFrame(tick)
   ;(window as unknown as { __swipe: typeof out }).__swipe = out
 }
@@ -272,25 +289,41 @@ async function swipeRun(
   for (let i = 0; i < swipes; i++) {
     await page.evaluate(watchSwipe)
     await swipe(cdp, box)
+    // Until the next cell plays, or the scroll has come to rest back where it began.
     await page
       .waitForFunction(
-        () => (window as unknown as { __swipe: { playing: number } }).__swipe.playing > 0,
-        null,
-        {
-          timeout: 10_000,
+        () => {
+          const w = (
+            window as unknown as { __swipe: { playing: number; end: number; at: number; from: number } }
+          ).__swipe
+          return w.playing > 0 || (w.end > 0 && w.at === w.from)
         },
+        null,
+        { timeout: 10_000 },
       )
       .catch(() => undefined)
     const s = await page.evaluate(() => (window as unknown as { __swipe: Record<string, number> }).__swipe)
-    if (s.end && s.playing) {
-      figures.push({
-        blackFrames: s.blackFrames!,
-        frameMs: s.frame! - s.end,
-        playingMs: s.playing - s.end,
-        fromStartMs: s.frame! - s.start!,
-        swipeMs: s.end - s.start!,
-      })
-    }
+    // Without a scroll end, where the list stands now tells.
+    const at =
+      s.end! > 0
+        ? s.at!
+        : await page.evaluate(() => {
+            const feed = document.querySelectorAll('[data-route="pages/index/index"] .slide--feed')[1]!
+            const list = feed.querySelector<HTMLElement>('.feed-list')!
+            return Math.round(list.scrollTop / list.clientHeight)
+          })
+    const outcome: SwipeOutcome = at === s.from ? 'sprung back' : s.playing ? 'measured' : 'never played'
+    // Times from the scroll's end only where it came.
+    const sinceEnd = (t: number) => (s.end! > 0 ? t - s.end! : NaN)
+    figures.push({
+      outcome,
+      blackFrames: s.blackFrames!,
+      frameMs: sinceEnd(s.frame!),
+      playingMs: sinceEnd(s.playing!),
+      fromStartMs: s.frame! - s.start!,
+      swipeMs: s.end! > 0 ? s.end! - s.start! : NaN,
+    })
+    if (outcome !== 'measured') console.log(`  swipe ${i + 1} from cell ${s.from}: ${outcome}`)
     if (i === 9 || i === swipes - 1)
       dom.push(await page.evaluate(() => document.querySelectorAll('*').length))
     await page.waitForTimeout(300)
@@ -304,6 +337,11 @@ function median(xs: number[]): number {
   if (!s.length) return NaN
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+
+/** The largest figure, NaN for none (not -Infinity). */
+function most(xs: number[]): number {
+  return xs.length ? Math.max(...xs) : NaN
 }
 
 function chromiumPath(): string | undefined {
@@ -355,19 +393,25 @@ try {
   report('home page, signed in', signed)
   const ratio = median(signed.map((r) => r.lcp)) / median(entry.map((r) => r.lcp))
   console.log(`  home LCP / entry LCP = ${ratio.toFixed(2)}`)
+  console.log('\nswipes')
   const s = await swipeRun(browser, base, swipes)
-  console.log(`\nswipes (${s.swipes.length} measured)`)
+  const count = (o: SwipeOutcome) => s.swipes.filter((x) => x.outcome === o).length
+  // Every swipe is counted; the times below come from the measured ones alone.
+  const measured = s.swipes.filter((x) => x.outcome === 'measured' && Number.isFinite(x.swipeMs))
   console.log(
-    `  frames with a black incoming cell: median ${median(s.swipes.map((x) => x.blackFrames))}, total ${s.swipes.reduce((n, x) => n + x.blackFrames, 0)}`,
+    `  ${s.swipes.length} swipes: ${count('measured')} measured, ${count('sprung back')} sprung back, ${count('never played')} never played`,
   )
   console.log(
-    `  frame shown after scroll end: median ${median(s.swipes.map((x) => x.frameMs)).toFixed(0)} ms, max ${Math.max(...s.swipes.map((x) => x.frameMs)).toFixed(0)} ms`,
+    `  frames with a black incoming cell: median ${median(s.swipes.map((x) => x.blackFrames))}, total ${s.swipes.reduce((n, x) => n + x.blackFrames, 0)} (every swipe)`,
   )
   console.log(
-    `  playing after scroll end: median ${median(s.swipes.map((x) => x.playingMs)).toFixed(0)} ms, max ${Math.max(...s.swipes.map((x) => x.playingMs)).toFixed(0)} ms`,
+    `  frame shown after scroll end: median ${median(measured.map((x) => x.frameMs)).toFixed(0)} ms, max ${most(measured.map((x) => x.frameMs)).toFixed(0)} ms`,
   )
   console.log(
-    `  frame shown after gesture start: median ${median(s.swipes.map((x) => x.fromStartMs)).toFixed(0)} ms (the scroll itself: ${median(s.swipes.map((x) => x.swipeMs)).toFixed(0)} ms)`,
+    `  playing after scroll end: median ${median(measured.map((x) => x.playingMs)).toFixed(0)} ms, max ${most(measured.map((x) => x.playingMs)).toFixed(0)} ms`,
+  )
+  console.log(
+    `  frame shown after gesture start: median ${median(measured.map((x) => x.fromStartMs)).toFixed(0)} ms (the scroll itself: ${median(measured.map((x) => x.swipeMs)).toFixed(0)} ms)`,
   )
   console.log(`  DOM elements after 10 swipes ${s.dom[0]}, after ${swipes} ${s.dom.at(-1)}`)
 } finally {

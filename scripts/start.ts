@@ -1,7 +1,7 @@
 // `npm start`: the local API double and the Vite dev server in one process; the app reaches the
 // double through the dev server's proxy.
 import { createServer } from 'vite'
-import { createDevServer, DEMO_PHONE } from '../devserver/index.ts'
+import { createDevServer, DEMO_PHONE, SEED_BROKER_PASSWORD } from '../devserver/index.ts'
 
 const doublePort = Number(process.env.QUENLA_DOUBLE_PORT ?? 8787)
 const appPort = Number(process.env.PORT ?? 5173)
@@ -24,6 +24,7 @@ console.log('')
 console.log(`Quenla is running: open ${local} (the local API double is at ${double.url})`)
 if (urls?.network.length) console.log(`On a phone on the same network: ${urls.network.join('  ')}`)
 console.log(`Demo sign-in phone: ${DEMO_PHONE} (the SMS code is printed here when the app asks for one)`)
+console.log(`Demo broker password: ${SEED_BROKER_PASSWORD}`)
 if (!logRequests) console.log('Request log: off (QUENLA_DOUBLE_LOG=requests turns it on)')
 console.log('')
 

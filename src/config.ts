@@ -38,7 +38,8 @@ export const config = {
   mapKey: setting('VITE_MAP_KEY', 'quenla-dev-map-key'),
   supportPhone: setting('VITE_SUPPORT_PHONE', '400-800-1234'),
   supportQQ: setting('VITE_SUPPORT_QQ', '800012345'),
-  hotCities: setting('VITE_HOT_CITIES', '北京,上海,广州,深圳,杭州,成都,武汉,西安')
+  /** The mall's hot cities as "code:name" entries; read into rows by the mall (pages/tmall/cities.ts). */
+  hotCities: setting('VITE_HOT_CITIES', '110100:北京市,310100:上海市')
     .split(',')
     .map((c) => c.trim())
     .filter(Boolean),

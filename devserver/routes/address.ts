@@ -2,8 +2,7 @@
 import { envelope } from '../envelope.ts'
 import type { ShippingAddress } from '../seedAddress.ts'
 import { badShape, checkShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 // The address form as the app sends it; `isDefault` is the app's own flag, `status` the server's.
 const ADDRESS_FORM = {

@@ -2,9 +2,8 @@
 // a text and up to three evidence pictures the app uploaded first.
 import { envelope } from '../envelope.ts'
 import { badShape } from '../shape.ts'
-import { authorised } from './feed.ts'
+import { authorised, type Routes } from '../controller.ts'
 import { cardOf } from './friends.ts'
-import type { Routes } from './index.ts'
 
 /** The reasons' ids, "0" to "9", as the app's reasons page sends them. */
 const REASON = /^[0-9]$/

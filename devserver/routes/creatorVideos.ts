@@ -9,7 +9,7 @@ import type { DevState, SeedUser } from '../seed.ts'
 import type { CreatorRoom, CreatorVideo, StoredVideo } from '../seedCreator.ts'
 import { VIDEO_CLASSES, type SeedRoom, type SeedVideo } from '../seedMedia.ts'
 import { badShape, checkShape } from '../shape.ts'
-import { authorised } from './feed.ts'
+import { authorised } from '../controller.ts'
 
 /** At most this much a video; the committed clips are far smaller. */
 export const VIDEO_LIMIT = 64 * 1024 * 1024

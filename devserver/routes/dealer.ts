@@ -6,9 +6,7 @@ import type { DevState, SeedUser } from '../seed.ts'
 import { recordKey } from '../seedDealerShop.ts'
 import { TIME } from '../seedEarnings.ts'
 import { badShape, checkShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import { listOf } from './goods.ts'
-import type { Routes } from './index.ts'
+import { authorised, listOf, type Routes } from '../controller.ts'
 
 interface Agreement {
   title: string

@@ -8,8 +8,7 @@ import { envelope, type Envelope } from '../envelope.ts'
 import { DEV_SMS_CODE, type DevState, type SeedUser } from '../seed.ts'
 import type { BrokerApplication } from '../seedDealerJoin.ts'
 import { badShape, checkShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 const FORM = {
   phone: 'string',

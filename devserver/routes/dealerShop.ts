@@ -8,9 +8,7 @@ import { recordKey } from '../seedDealerShop.ts'
 import type { SeedGoods } from '../seedGoods.ts'
 import type { ShopWindow, WindowGoods } from '../seedLivepush.ts'
 import { badShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import { listOf } from './goods.ts'
-import type { Routes } from './index.ts'
+import { authorised, listOf, type Routes } from '../controller.ts'
 
 const TOKEN_ONLY = { token: 'string?' } as const
 const GOODS_ID = { token: 'string?', goods_id: 'integer' } as const

@@ -2,8 +2,7 @@
 // on in `data.body`. An order that has not shipped has no trace yet.
 import { envelope } from '../envelope.ts'
 import { ordersOf, type ParcelTrace } from '../seedOrders.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 const NOT_SHIPPED: ParcelTrace = { status: 1, msg: '暂无物流信息' }
 

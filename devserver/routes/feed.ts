@@ -1,87 +1,16 @@
 // Controller `index`: the friends and recommend feeds, the follow, like and favourite toggles, the
 // share counter, the home page's counts, the follow grid and the video searches.
 import type { FastifyRequest } from 'fastify'
-import { requestUser } from '../auth.ts'
-import { envelope, type Envelope } from '../envelope.ts'
-import type { DevState, SeedUser } from '../seed.ts'
-import type { MediaState, SeedRoom, SeedVideo } from '../seedMedia.ts'
+import { authorised, PAGED, slice, userSet, type Routes } from '../controller.ts'
+import { envelope } from '../envelope.ts'
+import { feedItem, gridCard, type Entry } from '../feedRecords.ts'
+import type { MediaState, SeedVideo } from '../seedMedia.ts'
 import { VIDEO_CLASSES } from '../seedMedia.ts'
-import { badShape, checkShape, type Rules, type Shape } from '../shape.ts'
-import type { Routes } from './index.ts'
-
-export const PAGE_SIZE = 6
-
-export type Entry = { video: SeedVideo } | { room: SeedRoom }
-
-/** The set of one user in one of the per-user maps, made on first use (new sign-ups have none). */
-export function userSet(map: Map<number, Set<number>>, userId: number): Set<number> {
-  let set = map.get(userId)
-  if (!set) map.set(userId, (set = new Set()))
-  return set
-}
-
-export function slice<T>(list: readonly T[], pageNum: number): T[] {
-  return list.slice((pageNum - 1) * PAGE_SIZE, pageNum * PAGE_SIZE)
-}
+import { badShape } from '../shape.ts'
+import { slowReply } from '../slowReply.ts'
 
 function author(media: MediaState, id: number) {
   return media.authors.find((a) => a.id === id)
-}
-
-/** A video or a room as a feed cell reads it; the friends feed names the author differently. */
-export function feedItem(media: MediaState, user: SeedUser, entry: Entry, form: 'friend' | 'recommend') {
-  const a = author(media, 'video' in entry ? entry.video.author_id : entry.room.author_id)
-  const who =
-    form === 'friend'
-      ? { dealer_logo: a?.avatar ?? '', nickname: a?.nickname ?? '' }
-      : { author_avatar: a?.avatar ?? '', author_nickname: a?.nickname ?? '' }
-  const isattention = a && userSet(media.follows, user.id).has(a.id) ? 1 : 0
-  if ('room' in entry) {
-    const r = entry.room
-    // In a feed, status 2 marks a room that is on air.
-    return {
-      room_id: r.room_id,
-      status: 2,
-      video_url: r.video_url,
-      img_url: r.img_url,
-      title: r.title,
-      width: 720,
-      height: 1280,
-      author_id: r.author_id,
-      ...who,
-      isattention,
-    }
-  }
-  const v = entry.video
-  return {
-    video_id: v.video_id,
-    video_url: v.video_url,
-    img_url: v.img_url,
-    title: v.title,
-    width: v.width,
-    height: v.height,
-    author_id: v.author_id,
-    ...who,
-    isattention,
-    islike: userSet(media.likes, user.id).has(v.video_id) ? 1 : 0,
-    like_num: v.like_num,
-    islove: userSet(media.loves, user.id).has(v.video_id) ? 1 : 0,
-    love_num: v.love_num,
-    share_num: v.share_num,
-    comment_num: v.comment_num,
-  }
-}
-
-/** A card of the two-column grid. */
-export function gridCard(media: MediaState, entry: Entry) {
-  const a = author(media, 'video' in entry ? entry.video.author_id : entry.room.author_id)
-  const who = { author_avatar: a?.avatar ?? '', author_nickname: a?.nickname ?? '' }
-  if ('room' in entry) {
-    const r = entry.room
-    return { room_id: r.room_id, status: r.status, img_url: r.img_url, title: r.title, ...who }
-  }
-  const v = entry.video
-  return { video_id: v.video_id, img_url: v.img_url, title: v.title, ...who }
 }
 
 // Rooms on air slot into the recommend order after these many videos.
@@ -103,27 +32,6 @@ function entryAuthor(e: Entry): number {
   return 'video' in e ? e.video.author_id : e.room.author_id
 }
 
-export const PAGED = { token: 'string?', pageNum: 'integer' } as const satisfies Rules
-
-type Checked<R extends Rules> =
-  { ok: true; user: SeedUser; value: Shape<R> } | { ok: false; reply: Envelope<null> }
-
-/** The shape first, then who is calling, as every endpoint of this controller checks them. */
-export function authorised<R extends Rules>(
-  state: DevState,
-  req: FastifyRequest,
-  input: unknown,
-  rules: R,
-): Checked<R> {
-  const shape = checkShape(input, rules)
-  if (!shape.ok) return { ok: false, reply: badShape(shape.field) }
-  const page = (shape.value as Record<string, unknown>).pageNum
-  if (typeof page === 'number' && page < 1) return { ok: false, reply: badShape('pageNum') }
-  const user = requestUser(state, req)
-  if (!user) return { ok: false, reply: envelope(998, '请重新登录') }
-  return { ok: true, user, value: shape.value }
-}
-
 function videoOf(media: MediaState, id: number): SeedVideo | undefined {
   return media.videos.find((v) => v.video_id === id)
 }
@@ -135,6 +43,7 @@ const feed: Routes = async (app, { state }) => {
   const media = state.media
 
   app.get('/api/index/index', async (req) => {
+    await slowReply(req)
     const c = authorised(state, req, req.query, PAGED)
     if (!c.ok) return c.reply
     const items = slice(recommendOrder(media), c.value.pageNum).map((e) =>

@@ -4,8 +4,7 @@ import { envelope, type Envelope } from '../envelope.ts'
 import type { DevState } from '../seed.ts'
 import type { SeedCard } from '../seedMessages.ts'
 import { badShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 const MAX_KEYWORD = 64
 

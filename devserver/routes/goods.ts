@@ -4,8 +4,7 @@ import { authHeaderForm, userByToken } from '../auth.ts'
 import { envelope } from '../envelope.ts'
 import { CART_ID_BASE, type CartEntry, type SeedGoods, type SeedSku } from '../seedGoods.ts'
 import { badShape, checkShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, listOf, type Routes } from '../controller.ts'
 
 const GOODS_ID = { token: 'string?', goods_id: 'integer' } as const
 
@@ -23,13 +22,6 @@ const CART_ADD_ITEM = {
   spec_name: 'array?',
   dealer_id: 'string',
 } as const
-
-/** qs reads a bracket list of more than 20 entries as an object keyed by position. */
-export function listOf(v: unknown): unknown {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return v
-  const keys = Object.keys(v)
-  return keys.every((k) => /^\d+$/.test(k)) ? Object.values(v) : v
-}
 
 function sameTexts(a: unknown[], b: string[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i])

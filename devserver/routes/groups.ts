@@ -7,8 +7,7 @@ import type { DevState } from '../seed.ts'
 import type { SeedFriendRow } from '../seedMessages.ts'
 import { badShape } from '../shape.ts'
 import { chatGroup } from '../chatSocket.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, listOf, type Routes } from '../controller.ts'
 
 /** The most members one creation takes, and the longest group name. */
 export const MAX_PICKS = 200
@@ -34,18 +33,13 @@ export function friendRow(state: DevState, id: number) {
   return { uid: id, friend_id: id, nickname, img_url: avatar, user_img_url: avatar }
 }
 
-/** The uids of the picked entries (JSON text of records with `uid`), or null when it is not such a list. */
-function pickedUids(text: string): number[] | null {
-  let raw: unknown
-  try {
-    raw = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!Array.isArray(raw) || raw.length > MAX_PICKS) return null
+/** The uids of the picked entries (records with `uid`), or null when any entry is not such a record. */
+function pickedUids(picks: unknown[]): number[] | null {
+  if (picks.length > MAX_PICKS) return null
   const out: number[] = []
-  for (const e of raw) {
-    const uid = Number((e ?? {}).uid)
+  for (const e of picks) {
+    const raw = e !== null && typeof e === 'object' ? (e as { uid?: unknown }).uid : undefined
+    const uid = typeof raw === 'number' || (typeof raw === 'string' && /^\d+$/.test(raw)) ? Number(raw) : NaN
     if (!Number.isSafeInteger(uid) || uid <= 0) return null
     if (!out.includes(uid)) out.push(uid)
   }
@@ -75,11 +69,14 @@ function groupRoutes(app: FastifyInstance, state: DevState) {
     )
   })
 
-  // The owner and the picked friends make the group; its first name lists them.
+  // The owner and the picked friends make the group; its first name lists them. The query form
+  // drops an empty list, so a missing one is an empty pick.
   app.get('/api/my/add_group_chat_finish', async (req) => {
-    const c = authorised(state, req, req.query, { token: 'string?', friend_id_list: 'string' })
+    const query = req.query as Record<string, unknown>
+    const input = { ...query, friend_id_list: listOf(query.friend_id_list) }
+    const c = authorised(state, req, input, { token: 'string?', friend_id_list: 'array?' })
     if (!c.ok) return c.reply
-    const uids = pickedUids(c.value.friend_id_list)
+    const uids = pickedUids(c.value.friend_id_list ?? [])
     if (!uids) return badShape('friend_id_list')
     if (uids.length === 0) return envelope(400, '请选择群成员')
     const friends = new Set(friendsOf(state, c.user.id))

@@ -1,6 +1,5 @@
 // Every controller of the double: one file in this folder, listed once here.
-import type { FastifyPluginAsync } from 'fastify'
-import type { DevState } from '../seed.ts'
+import type { Routes } from '../controller.ts'
 import address from './address.ts'
 import dealer from './dealer.ts'
 import dealerShop from './dealerShop.ts'
@@ -32,14 +31,6 @@ import privacy from './privacy.ts'
 import friends from './friends.ts'
 import userHome from './userHome.ts'
 import complaint from './complaint.ts'
-
-export interface RouteContext {
-  state: DevState
-  /** The key the map site asks for. */
-  mapKey: string
-}
-
-export type Routes = FastifyPluginAsync<RouteContext>
 
 export const controllers: Routes[] = [
   login,

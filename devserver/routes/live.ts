@@ -4,8 +4,7 @@ import { envelope } from '../envelope.ts'
 import type { DevState, SeedUser } from '../seed.ts'
 import type { SeedLiveRoom } from '../seedLive.ts'
 import { badShape } from '../shape.ts'
-import { authorised, PAGED, PAGE_SIZE, slice, userSet } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, PAGE_SIZE, PAGED, type Routes, slice, userSet } from '../controller.ts'
 
 function broadcaster(state: DevState, room: SeedLiveRoom) {
   const a = state.media.authors.find((x) => x.id === room.user_id)

@@ -5,8 +5,7 @@ import { envelope } from '../envelope.ts'
 import type { DevState, SeedUser } from '../seed.ts'
 import type { SeedLiveRoom } from '../seedLive.ts'
 import type { PushRoom } from '../seedLivepush.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 const STAND_IN_STREAM = '/media/live/room1/index.m3u8'
 /** The wheel's label joined: an optional year, then month, day, hour and minute. */

@@ -3,8 +3,7 @@ import { requestUser } from '../auth.ts'
 import { envelope } from '../envelope.ts'
 import type { DealerAccount } from '../seedDealer.ts'
 import { badShape, checkShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 /** The longest broker name the app lets one type. */
 export const NAME_MAX = 14

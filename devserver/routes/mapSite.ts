@@ -4,7 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { MAP_PLACES, type MapPlace } from '../seedGoods.ts'
 import { checkShape } from '../shape.ts'
-import type { Routes } from './index.ts'
+import type { Routes } from '../controller.ts'
 
 /** The key the app is built with unless VITE_MAP_KEY says otherwise (src/config.ts). */
 export const DEFAULT_MAP_KEY = 'quenla-dev-map-key'

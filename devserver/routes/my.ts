@@ -1,7 +1,6 @@
 // Controllers `My` and `my` (two controllers on the server) as the my hub and its lists call them.
 import { envelope } from '../envelope.ts'
-import { authorised, userSet } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes, userSet } from '../controller.ts'
 
 const my: Routes = async (app, { state }) => {
   app.get('/api/My/my', async (req) => {

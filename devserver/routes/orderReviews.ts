@@ -7,8 +7,7 @@ import type { SeedReview } from '../seedGoods.ts'
 import { ordersOf, type SeedOrder } from '../seedOrders.ts'
 import type { FiledRequest } from '../seedService.ts'
 import { badShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 const ONE_ORDER = { token: 'string?', order_id: 'integer' } as const
 

@@ -13,8 +13,7 @@ import {
   type SeedOrder,
 } from '../seedOrders.ts'
 import { badShape, checkShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 /** Rows per page. */
 export const ORDERS_PAGE = 6

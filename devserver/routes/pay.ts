@@ -10,8 +10,7 @@ import type { DevState } from '../seed.ts'
 import type { OrderAddress, OrderGroup, OrderLine, PayMethod, SeedOrder } from '../seedOrders.ts'
 import { AWAITING_PAYMENT, isAwaitingPayment, ordersOf } from '../seedOrders.ts'
 import { badShape, checkShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 const PAY_REQUEST = {
   token: 'string?',

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { envelope } from '../envelope.ts'
 import { DEV_SMS_CODE, type DevState, type SeedUser } from '../seed.ts'
 import { badShape, checkShape } from '../shape.ts'
-import type { Routes } from './index.ts'
+import type { Routes } from '../controller.ts'
 import { PHONE } from './uniCode.ts'
 
 function signedIn(user: SeedUser) {

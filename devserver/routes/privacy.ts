@@ -7,9 +7,8 @@ import { DEV_SMS_CODE, type DevState } from '../seed.ts'
 import { listsOf, PRIVACY_LISTS } from '../seedPrivacy.ts'
 import { badShape } from '../shape.ts'
 import { highlight } from '../terminal.ts'
-import { authorised } from './feed.ts'
+import { authorised, type Routes } from '../controller.ts'
 import { friendRow, friendsOf, personOf } from './groups.ts'
-import type { Routes } from './index.ts'
 import { maskPhone } from './uniCode.ts'
 
 /** Lists 0 and 1 take new members from the app; list 2 only shows. */

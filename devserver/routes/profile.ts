@@ -4,8 +4,7 @@
 import { envelope } from '../envelope.ts'
 import type { DevState, SeedUser } from '../seed.ts'
 import type { SeedCard } from '../seedMessages.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 const MAX_NICKNAME = 14
 const MAX_CITY = 32

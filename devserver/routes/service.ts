@@ -9,8 +9,7 @@ import type { DevState } from '../seed.ts'
 import { ordersOf, type PayMethod, type SeedOrder } from '../seedOrders.ts'
 import { REFUNDED, REFUNDING, type FiledRequest } from '../seedService.ts'
 import { badShape } from '../shape.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 /** Rows per page of the desk's lists. */
 export const DESK_PAGE = 4

@@ -4,8 +4,7 @@ import { envelope } from '../envelope.ts'
 import type { DevState } from '../seed.ts'
 import type { SeedGoods, SeedShop } from '../seedGoods.ts'
 import { LISTED, SHOP_PROFILES } from '../seedShops.ts'
-import { authorised } from './feed.ts'
-import type { Routes } from './index.ts'
+import { authorised, type Routes } from '../controller.ts'
 
 const SHOP_ID = { token: 'string?', shop_id: 'integer' } as const
 

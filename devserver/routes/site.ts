@@ -1,7 +1,7 @@
 // The web pages beside the API: the service agreement, the privacy policy (the site's root), the
 // download page and the second site's page. Static text only; nothing from the request is echoed.
 import type { FastifyReply } from 'fastify'
-import type { Routes } from './index.ts'
+import type { Routes } from '../controller.ts'
 
 interface Section {
   title: string

@@ -1,9 +1,8 @@
 // Controllers of the double: the broker's mall by city and its search (`Tmall`).
 import { envelope } from '../envelope.ts'
 import type { DevState, SeedUser } from '../seed.ts'
-import { authorised } from './feed.ts'
+import { authorised, type Routes } from '../controller.ts'
 import { dealerGoodsDetail } from './dealerShop.ts'
-import type { Routes } from './index.ts'
 import type { MallRow } from '../seedMall.ts'
 import { cardForm } from './shop.ts'
 

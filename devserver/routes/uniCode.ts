@@ -4,7 +4,7 @@ import { envelope } from '../envelope.ts'
 import { DEV_SMS_CODE } from '../seed.ts'
 import { badShape, checkShape } from '../shape.ts'
 import { highlight } from '../terminal.ts'
-import type { Routes } from './index.ts'
+import type { Routes } from '../controller.ts'
 
 /** The app's sign-in rule: 11 digits beginning 13, 15 or 18. */
 export const PHONE = /^1[358]\d{9}$/

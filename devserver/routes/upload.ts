@@ -1,23 +1,19 @@
 // Controller `Upload`: one file a request as the multipart field "file" (with `user` = "test"),
-// the raw token as `Authorization`. The double keeps the bytes in memory and serves them back
-// under /media/uploads/, so an uploaded picture shows in the app.
+// the raw token as `Authorization`. The double keeps the bytes in memory, the newest up to a total
+// size, and serves them back under /media/uploads/, so an uploaded picture shows in the app.
 import { randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { authHeaderForm, userByToken } from '../auth.ts'
 import { envelope } from '../envelope.ts'
-import type { Routes } from './index.ts'
+import type { Routes } from '../controller.ts'
+import { UploadStore, type StoredUpload } from '../uploadStore.ts'
 
 /** At most this much a file; a phone photo fits. */
 export const UPLOAD_LIMIT = 8 * 1024 * 1024
 const KINDS = /^(image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
 
-export interface StoredUpload {
-  type: string
-  bytes: Buffer
-}
-
-const upload: Routes = async (app, { state }) => {
-  const files = new Map<string, StoredUpload>()
+const upload: Routes = async (app, { state, uploadStoreLimit }) => {
+  const files = new UploadStore(uploadStoreLimit)
 
   async function receive(req: FastifyRequest) {
     const user = authHeaderForm(req) === 'raw' ? userByToken(state, req.headers.authorization) : undefined
@@ -31,7 +27,7 @@ const upload: Routes = async (app, { state }) => {
       stored = { id: randomUUID(), file: { type: part.mimetype, bytes } }
     }
     if (!stored) return envelope(400, '请上传文件')
-    files.set(stored.id, stored.file)
+    if (!files.put(stored.id, stored.file)) return envelope(400, '文件过大')
     return envelope(200, '上传成功', { img_url: `/media/uploads/${stored.id}` })
   }
 

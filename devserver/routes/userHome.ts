@@ -4,9 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { envelope } from '../envelope.ts'
 import type { DevState } from '../seed.ts'
 import { MOTTOS } from '../seedSocial.ts'
-import { authorised, userSet } from './feed.ts'
+import { authorised, type Routes, userSet } from '../controller.ts'
 import { addRelation, cardOf, type Relation } from './friends.ts'
-import type { Routes } from './index.ts'
 import { cardForm } from './shop.ts'
 
 const USER_ID = { token: 'string?', user_id: 'integer' } as const

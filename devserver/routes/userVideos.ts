@@ -1,9 +1,9 @@
 // Controller `user`, the lists of one user's own marks: liked and favourite videos, newest mark
 // first. The cards carry the feed fields too, since the player page reads the same endpoints.
 import type { DevState } from '../seed.ts'
-import { authorised, feedItem, PAGED, slice, userSet } from './feed.ts'
+import { authorised, PAGED, type Routes, slice, userSet } from '../controller.ts'
+import { feedItem } from '../feedRecords.ts'
 import { envelope } from '../envelope.ts'
-import type { Routes } from './index.ts'
 import { startingWith } from './videoWatch.ts'
 
 function marked(state: DevState, which: 'likes' | 'loves') {

@@ -1,5 +1,5 @@
 // Controllers of the double: search, comments, the player's lists, publishing and the creator's videos.
-import type { Routes } from './index.ts'
+import type { Routes } from '../controller.ts'
 import { videoWatch } from './videoWatch.ts'
 import { creatorVideos } from './creatorVideos.ts'
 

@@ -5,11 +5,16 @@ import type { FastifyInstance } from 'fastify'
 import { envelope } from '../envelope.ts'
 import type { DevState, SeedUser } from '../seed.ts'
 import type { SeedComment, SeedReply } from '../seedComments.ts'
+import type { CreatorVideo } from '../seedCreator.ts'
 import { VIDEO_CLASSES, type SeedVideo } from '../seedMedia.ts'
 import { badShape } from '../shape.ts'
-import { authorised, feedItem, PAGED, slice, userSet, type Entry } from './feed.ts'
+import { authorised, PAGED, slice, userSet } from '../controller.ts'
+import { feedItem, type Entry } from '../feedRecords.ts'
 
 const PLAYED = { ...PAGED, video_id: 'integer?' } as const
+
+/** What the player page's lists hold: the feeds' entries, and the caller's own drafts. */
+type Played = Entry | { draft: CreatorVideo }
 const MAX_COMMENT = 200
 
 /** The list turned so that the entry `first` picks leads, the rest following in order. */
@@ -162,7 +167,7 @@ export async function videoWatch(app: FastifyInstance, state: DevState): Promise
   // The player's lists. A first load names the video it starts from; the reply begins with it and
   // the load-mores that follow continue the same turned list.
   const anchors = new Map<string, number>()
-  function played(path: string, entries: (user: SeedUser, anchor: number | undefined) => Entry[]) {
+  function played(path: string, entries: (user: SeedUser, anchor: number | undefined) => Played[]) {
     app.get(`/api${path}`, async (req) => {
       const c = authorised(state, req, req.query, PLAYED)
       if (!c.ok) return c.reply
@@ -171,7 +176,11 @@ export async function videoWatch(app: FastifyInstance, state: DevState): Promise
       const anchor = anchors.get(key)
       const all = entries(c.user, anchor)
       const turned = startingWith(all, (e) =>
-        'video' in e ? e.video.video_id === anchor : e.room.room_id === anchor,
+        'video' in e
+          ? e.video.video_id === anchor
+          : 'draft' in e
+            ? e.draft.video_id === anchor
+            : e.room.room_id === anchor,
       )
       return envelope(
         200,
@@ -180,8 +189,9 @@ export async function videoWatch(app: FastifyInstance, state: DevState): Promise
       )
     })
   }
-  const playerItem = (user: SeedUser, e: Entry) => {
+  const playerItem = (user: SeedUser, e: Played) => {
     if ('video' in e) return feedItem(media, user, e, 'recommend')
+    if ('draft' in e) return draftItem(user, e.draft)
     // A recording plays like a video but has no video id: no buttons, no live entry.
     const r = e.room
     const a = authorOf(r.author_id)
@@ -198,6 +208,29 @@ export async function videoWatch(app: FastifyInstance, state: DevState): Promise
       isattention: userSet(media.follows, user.id).has(r.author_id) ? 1 : 0,
     }
   }
+  // A draft is seen by its creator alone, so nobody has liked or shared it yet; the creator's name
+  // and avatar come from their broker account, as the drafts page shows them.
+  const draftItem = (user: SeedUser, d: CreatorVideo) => {
+    const account = state.dealers.accounts.get(user.id)
+    return {
+      video_id: d.video_id,
+      video_url: d.video_url,
+      img_url: d.img_url,
+      title: d.title,
+      width: 720,
+      height: 1280,
+      author_id: user.id,
+      author_avatar: account?.dealer_logo || '',
+      author_nickname: account?.nickname || user.nickname,
+      isattention: 0,
+      islike: 0,
+      like_num: 0,
+      islove: 0,
+      love_num: 0,
+      share_num: 0,
+      comment_num: 0,
+    }
+  }
   const videos = (list: SeedVideo[]): Entry[] => list.map((video) => ({ video }))
 
   played('/user/user_video', () => videos(media.videos))
@@ -205,8 +238,11 @@ export async function videoWatch(app: FastifyInstance, state: DevState): Promise
     const follows = userSet(media.follows, user.id)
     return videos(media.videos.filter((v) => follows.has(v.author_id)).reverse())
   })
-  // One author's videos: the named video's author, the caller's own or another user's.
+  // One author's videos: the named video's author, the caller's own or another user's. A draft of
+  // the caller's plays among the caller's drafts.
   played('/Myvideo/my_video_play', (user, anchor) => {
+    const drafts = state.creator.drafts.get(user.id) ?? []
+    if (drafts.some((d) => d.video_id === anchor)) return drafts.map((draft) => ({ draft }))
     const owner = (anchor !== undefined ? videoOf(anchor)?.author_id : undefined) ?? user.id
     return videos(media.videos.filter((v) => v.author_id === owner))
   })

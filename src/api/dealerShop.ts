@@ -2,7 +2,7 @@
 // a goods of the window with the broker's figures, and taking goods off the shelf.
 import { apiGet, type ApiResult } from '@/net/http'
 import { param, picture, review, type GoodsParam, type GoodsPicture, type GoodsReview } from './goods'
-import { id, list, moneyText, optInteger, record, text, withData, type Fields } from './read'
+import { id, isRecord, list, moneyText, optInteger, record, text, withData, type Fields } from './read'
 import { goodsCards, shopInfo, type GoodsCard, type ShopInfo } from './shop'
 
 export interface ShopWindow {
@@ -96,9 +96,9 @@ export function dealerGoodsDetail(d: unknown): DealerGoodsDetail {
   }
 }
 
-/** `/DealerShop/dealer_shop`: query form, token field. */
-export async function dealerShop(): Promise<ApiResult<ShopWindow>> {
-  return withData(await apiGet('/DealerShop/dealer_shop'), shopWindow)
+/** `/DealerShop/dealer_shop`: query form, token field; `data` null when the reply held no window. */
+export async function dealerShop(): Promise<ApiResult<ShopWindow | null>> {
+  return withData(await apiGet('/DealerShop/dealer_shop'), (d) => (isRecord(d) ? shopWindow(d) : null))
 }
 
 /** `/DealerShop/dealer_shop_goods`: query form, token field. */

@@ -1,6 +1,6 @@
 // The `Goods` controller: a goods item, its specs and SKUs, and the server-side cart.
 import { apiGet, type ApiResult } from '@/net/http'
-import { count, id, list, moneyText, optInteger, record, text, withData, type Fields } from './read'
+import { count, id, list, moneyText, optCount, optInteger, record, text, withData, type Fields } from './read'
 
 /** The goods of `/Goods/goods`. Money is text as the server wrote it ('' when it is not money). */
 export interface GoodsInfo {
@@ -132,8 +132,8 @@ export interface CartLine {
   goods_title: string
   spec_name: string
   price: string
-  /** A whole number, at least 1. */
-  number: number
+  /** A whole number, at least 1; undefined when the server's was no count (such a line is not sold). */
+  number: number | undefined
   freight: string
   /** The line's box; the app's own. */
   checked: boolean
@@ -217,6 +217,12 @@ function sku(r: Fields): Sku {
   }
 }
 
+// A cart line holds at least one; 0 has always read as 1.
+function cartNumber(v: unknown): number | undefined {
+  const n = optCount(v)
+  return n === undefined ? undefined : Math.max(1, n)
+}
+
 export function cartLine(r: Fields): CartLine {
   return {
     ...r,
@@ -227,7 +233,7 @@ export function cartLine(r: Fields): CartLine {
     goods_title: text(r.goods_title),
     spec_name: text(r.spec_name),
     price: moneyText(r.price),
-    number: Math.max(1, count(r.number)),
+    number: cartNumber(r.number),
     freight: moneyText(r.freight),
     checked: false,
     isShow: false,

@@ -66,12 +66,11 @@ export async function addGroupChat(): Promise<ApiResult<FriendRow[] | null>> {
 }
 
 /**
- * `/my/add_group_chat_finish`: the picked entries travel as JSON text, since the query form's
- * brackets cannot carry a list of records intact. `data.group_id` names the new group ('' none).
+ * `/my/add_group_chat_finish`: the picked entries, each as it was picked, as a list of records in
+ * the query form. `data.group_id` names the new group ('' none).
  */
 export async function addGroupChatFinish(picks: GroupPick[]): Promise<ApiResult<{ group_id: string }>> {
-  const friend_id_list = JSON.stringify(picks)
-  return withData(await apiGet('/my/add_group_chat_finish', { friend_id_list }), (d) => ({
+  return withData(await apiGet('/my/add_group_chat_finish', { friend_id_list: picks }), (d) => ({
     group_id: isRecord(d) ? id(d.group_id) : '',
   }))
 }

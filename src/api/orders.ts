@@ -1,7 +1,7 @@
 // The `Orders` controller, the buyer's side: the order list, cancelling an unpaid order, and what
 // follows a received order (its goods line, the finished refund, the goods review).
 import { apiGet, type ApiResult } from '@/net/http'
-import { count, id, list, moneyText, optInteger, record, text, withData, type Fields } from './read'
+import { id, list, moneyText, optCount, optInteger, record, text, withData, type Fields } from './read'
 
 /** One order of the list; each carries exactly one goods line. Money is text as the server wrote it. */
 export interface OrderRow {
@@ -20,7 +20,8 @@ export interface OrderRow {
   dealer_id: string
   /** The unit price. */
   goods_amount: string
-  number: number
+  /** Undefined when the server's was no count. */
+  number: number | undefined
   /** The line's freight. */
   shipping_amount: string
   /** What the order costs, freight included. */
@@ -56,7 +57,7 @@ export function orderRow(r: Fields): OrderRow {
     sku_id: id(r.sku_id),
     dealer_id: id(r.dealer_id),
     goods_amount: moneyText(r.goods_amount),
-    number: count(r.number),
+    number: optCount(r.number),
     shipping_amount: moneyText(r.shipping_amount),
     total_amount: moneyText(r.total_amount),
     payment_method: text(r.payment_method),

@@ -34,17 +34,31 @@ const WECHATPAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timesta
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
+/**
+ * A field the SDK takes as text: non-empty text as sent, or a finite number's decimal digits
+ * (servers often send `timestamp`, sometimes `partnerid`, as a number); null for anything else.
+ */
+function sdkText(v: unknown): string | null {
+  if (filled(v)) return v
+  if (typeof v !== 'number' || !Number.isFinite(v)) return null
+  const digits = String(v)
+  if (!digits.includes('e')) return digits
+  // 1e21 and up print in exponent form; a whole number still has exact digits.
+  return Number.isInteger(v) ? BigInt(v).toString() : null
+}
+
 /** The Alipay order string in `data.body`, or null when there is no such text. */
 export function alipayOrder(data: unknown): string | null {
   return isRecord(data) && filled(data.body) ? data.body : null
 }
 
-/** The six WeChat Pay fields, each present as text; null when any is missing. */
+/** The six WeChat Pay fields as text; null when any is missing, empty or neither text nor a number. */
 export function wechatpayParams(data: unknown): WechatpayParams | null {
   if (!isRecord(data)) return null
   const d: Fields = data
-  if (!WECHATPAY_FIELDS.every((k) => filled(d[k]))) return null
-  const [appid, partnerid, prepayid, noncestr, timestamp, sign] = WECHATPAY_FIELDS.map((k) => d[k] as string)
+  const texts = WECHATPAY_FIELDS.map((k) => sdkText(d[k]))
+  if (texts.some((t) => t === null)) return null
+  const [appid, partnerid, prepayid, noncestr, timestamp, sign] = texts as string[]
   return { appid, partnerid, prepayid, noncestr, timestamp, sign }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { count, flag, id, list, moneyText, num, optInteger, record, text, withData } from './read'
+import { count, flag, id, list, moneyText, num, optCount, optInteger, record, text, withData } from './read'
 
 const odd = [null, undefined, {}, [], [1], true, NaN, Infinity, -Infinity, () => 1] as const
 
@@ -30,10 +30,29 @@ describe('reply readers', () => {
     ['moneyText', ' 8 ', '8'],
     ['moneyText', '￥8', ''],
     ['moneyText', 1e304, ''],
+    ['moneyText', '-50.00', ''],
+    ['moneyText', -10, ''],
+    ['moneyText', ' -0.01', ''],
+    ['moneyText', 'abc', ''],
+    ['moneyText', '1e21', ''],
+    ['moneyText', '1000000000000000', ''],
+    ['moneyText', '99999999999999.99', '99999999999999.99'],
+    ['moneyText', 0, '0'],
+    ['moneyText', -0, '0'],
+    ['moneyText', '0.00', '0.00'],
+    ['optCount', 3, 3],
+    ['optCount', '3', 3],
+    ['optCount', 0, 0],
+    ['optCount', 1e21, undefined],
+    ['optCount', '1e21', undefined],
+    ['optCount', Number.MAX_SAFE_INTEGER + 2, undefined],
+    ['optCount', -1, undefined],
+    ['optCount', 'abc', undefined],
+    ['count', 1e21, 0],
     ['optInteger', '-4', -4],
     ['optInteger', '4.5', undefined],
   ] as const)('%s(%j) is %j', (reader, input, expected) => {
-    const readers = { text, id, num, count, flag, moneyText, optInteger }
+    const readers = { text, id, num, count, optCount, flag, moneyText, optInteger }
     expect(readers[reader](input)).toBe(expected)
   })
 
@@ -43,6 +62,7 @@ describe('reply readers', () => {
     expect(id(v)).toBe('')
     expect(num(v)).toBe(0)
     expect(count(v)).toBe(0)
+    expect(optCount(v)).toBeUndefined()
     expect(flag(v)).toBeUndefined()
     expect(moneyText(v)).toBe('')
     if (!Array.isArray(v)) expect(list(v, () => 1)).toBeNull()

@@ -61,13 +61,18 @@ export function num(v: unknown, fallback = 0): number {
 }
 
 /**
- * A count of things (likes, viewers, messages): a whole number from 0 up to the safe range, the
- * fraction dropped. Anything else, a negative or absurd value included, counts as 0.
+ * A count of things (items, likes, viewers): a whole number from 0 up to the safe range, the
+ * fraction dropped; undefined for anything else, a negative or absurd value (1e21) included.
  */
-export function count(v: unknown): number {
+export function optCount(v: unknown): number | undefined {
   const n = optNumber(v)
-  if (n === undefined || n < 0 || n > Number.MAX_SAFE_INTEGER) return 0
+  if (n === undefined || n < 0 || n > Number.MAX_SAFE_INTEGER) return undefined
   return Math.floor(n)
+}
+
+/** A count where 0 stands in for one that is not a count (likes, fans, messages). */
+export function count(v: unknown): number {
+  return optCount(v) ?? 0
 }
 
 /** An on/off flag as the feeds read it: 0, '' or nothing is off, any other value is on. */
@@ -82,13 +87,18 @@ export function flag(v: unknown): 0 | 1 | undefined {
   return n === 0 || n === 1 ? n : undefined
 }
 
+const MONEY_TEXT = /^\s*\d+(\.\d+)?\s*$/
+// No price comes near this; past it a number no longer holds its cents and soon prints as 1e+21.
+const MONEY_LIMIT = 1e15
+
 /**
- * Money as the server wrote it, for display: decimal text as sent (trimmed), a finite number as
- * its digits; '' for anything else, so a bad price shows nothing rather than "[object Object]".
+ * Money as the server wrote it: decimal text as sent (trimmed), a number as its digits; '' for
+ * anything that cannot be a price (negative, not finite, absurdly large, not a number at all), so
+ * it is neither shown nor summed nor paid. Zero is a price.
  */
 export function moneyText(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) && Math.abs(v) < 1e15 ? String(v) : ''
-  if (typeof v === 'string' && DECIMAL_TEXT.test(v)) return v.trim()
+  if (typeof v === 'number') return v >= 0 && v < MONEY_LIMIT ? String(v) : ''
+  if (typeof v === 'string' && MONEY_TEXT.test(v) && Number(v) < MONEY_LIMIT) return v.trim()
   return ''
 }
 

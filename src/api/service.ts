@@ -2,7 +2,7 @@
 // refund) and the refund calls of `Alipay` and `Wechatpay` that agree to one, each through the
 // channel the buyer paid with.
 import { apiGet, type ApiResult } from '@/net/http'
-import { count, id, list, moneyText, optInteger, record, text, withData, type Fields } from './read'
+import { id, list, moneyText, optCount, optInteger, record, text, withData, type Fields } from './read'
 
 /** One order line as the seller sees it; the list rows and the detail share it. */
 export interface SellerOrder {
@@ -15,7 +15,8 @@ export interface SellerOrder {
   goods_title: string
   payment_date: string
   spec_name: string
-  number: number
+  /** Undefined when the server's was no count. */
+  number: number | undefined
   goods_amount: string
   total_amount: string
   address: string
@@ -55,7 +56,7 @@ function sellerOrder(r: Fields): SellerOrder {
     goods_title: text(r.goods_title),
     payment_date: text(r.payment_date),
     spec_name: specText(r.spec_name),
-    number: count(r.number),
+    number: optCount(r.number),
     goods_amount: moneyText(r.goods_amount),
     total_amount: moneyText(r.total_amount),
     address: text(r.address),

@@ -178,6 +178,123 @@ describe('the socket', () => {
   })
 })
 
+describe('a failed history', () => {
+  it.each([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务器错误', data: null } }],
+    ['a page that is not JSON', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['an empty reply', { status: 200, text: '' }],
+  ])('%s: failed, not unavailable; asked again, it fills the list', async (_, reply) => {
+    double.answer('/api/my/chat', reply)
+    const ch = scope.run(() => useChatChannel())!
+    ch.open({ user_id: '10002' })
+    await vi.waitFor(() => expect(ch.loadFailed.value).toBe(true))
+    expect(ch.available.value).toBe(true)
+    expect(ch.MessageList.value).toEqual([])
+    double.restore('/api/my/chat')
+    await ch.reload()
+    expect(ch.loadFailed.value).toBe(false)
+    expect(ch.MessageList.value.length).toBeGreaterThan(0)
+    await ch.reload() // loaded: nothing more is asked
+    expect(double.sent('/api/my/chat')).toHaveLength(2)
+  })
+
+  it('a conversation the server refuses with its own code stays unavailable', async () => {
+    double.answer('/api/my/chat', { body: { code: 400, msg: '用户不存在', data: null } })
+    const ch = await opened({ user_id: '10002' })
+    expect([ch.available.value, ch.loadFailed.value]).toEqual([false, false])
+  })
+})
+
+describe('a lost socket', () => {
+  const unsent = (ch: ReturnType<typeof useChatChannel>) =>
+    ch.MessageList.value.filter((m) => m.unsent).map((m) => m.message)
+
+  it('marks undelivered lines, reconnects, sends them in order and clears their marks', async () => {
+    const ch = await opened({ user_id: '10002' })
+    const first = await connected(ch)
+    first.open()
+    ch.send('已送达')
+    first.serverClose(1006)
+    expect(ch.connectionLost.value).toBe(true)
+    ch.send('断线后一')
+    ch.send('断线后二')
+    expect(unsent(ch)).toEqual(['断线后一', '断线后二'])
+    expect(sockets).toHaveLength(1)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sockets).toHaveLength(2)
+    const next = sockets.at(-1)!
+    expect(next.url).toBe(first.url)
+    next.open()
+    expect(parsed(next).map((f) => f.message)).toEqual(['断线后一', '断线后二'])
+    expect(unsent(ch)).toEqual([])
+    expect(ch.connectionLost.value).toBe(false)
+    // frames of the old socket are no longer this chat's
+    const before = ch.MessageList.value.length
+    first.receive(JSON.stringify({ from_user_id: 10002, to_user_id: 10001, type: 0, message: '旧' }))
+    expect(ch.MessageList.value).toHaveLength(before)
+  })
+
+  it('a line handed in while the socket opens is marked only once that open fails', async () => {
+    const ch = await opened({ user_id: '10002' })
+    const s = await connected(ch)
+    ch.send('等连接')
+    expect(unsent(ch)).toEqual([])
+    s.serverClose(1006) // closed before it ever opened
+    expect(unsent(ch)).toEqual(['等连接'])
+  })
+
+  it('waits 1, 2, 4, 8, 16 s, then 30 s each time; an open starts again from 1 s', async () => {
+    const ch = await opened({ user_id: '10002' })
+    ;(await connected(ch)).serverClose(1006)
+    const waits: number[] = []
+    for (let n = 0; n < 7; n++) {
+      const count = sockets.length
+      let waited = 0
+      while (sockets.length === count) {
+        await vi.advanceTimersByTimeAsync(500)
+        waited += 500
+      }
+      waits.push(waited)
+      sockets.at(-1)!.serverClose(1006)
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
+
+    await vi.advanceTimersByTimeAsync(30000)
+    sockets.at(-1)!.open()
+    sockets.at(-1)!.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(999)
+    const count = sockets.length
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sockets).toHaveLength(count + 1)
+  })
+
+  it.each([
+    ['hidden', (ch: ReturnType<typeof useChatChannel>) => ch.closeSocket()],
+    ['unloaded', () => scope.stop()],
+  ])('no reconnect once the screen is %s', async (_, leave) => {
+    const ch = await opened({ user_id: '10002' })
+    ;(await connected(ch)).serverClose(1006)
+    leave(ch)
+    expect(ch.connectionLost.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('a reconnect under way when the screen hides is dropped; the next show connects at once', async () => {
+    const ch = await opened({ user_id: '10002' })
+    ;(await connected(ch)).serverClose(1006)
+    await vi.advanceTimersByTimeAsync(1000) // the reconnect is reading the token or opening
+    expect(sockets).toHaveLength(2)
+    ch.closeSocket()
+    sockets.at(-1)!.serverClose(1006) // its late close changes nothing
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sockets).toHaveLength(2)
+    await connected(ch)
+    expect(sockets).toHaveLength(3)
+  })
+})
+
 describe('received frames', () => {
   const frame = (f: Record<string, unknown>) =>
     JSON.stringify({ message: 'x', img_url: '', audio_url: '', ...f })

@@ -1,8 +1,10 @@
 // The chat channel of one chat screen: the conversation's history, the chat socket with its queue
 // and heartbeat, and the text, picture and voice messages with the echoes the sender sees at once.
+// A socket that the server or the network closes is opened again with a growing wait while the
+// screen shows; until then the lines waiting for it are marked as not sent.
 // Call `useChatChannel` in the screen's setup; it ends with the screen.
-import { useIntervalFn } from '@vueuse/core'
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import {
   chat,
   chatFrame,
@@ -13,6 +15,7 @@ import {
   type ChatUser,
 } from '@/api/chat'
 import { config } from '@/config'
+import { backoffDelay } from '@/net/backoff'
 import { logger } from '@/net/logger'
 import { connectSocket, type SocketTask } from '@/net/socket'
 import { storedToken } from '@/net/token'
@@ -136,6 +139,15 @@ interface Connection {
   open: boolean
 }
 
+/** A frame waiting for an open socket, with the echo that shows it, if any. */
+interface Queued {
+  text: string
+  row?: ChatMessage
+}
+
+/** A history reply the server could not give: asked again on pull-down, a tap or the next show. */
+const serverFailed = (status: number) => status >= 500
+
 export function useChatChannel() {
   const type = ref<0 | 1>(0)
   const uid = ref('')
@@ -146,15 +158,24 @@ export function useChatChannel() {
   const group = ref<ChatGroup | null>(null)
   const MessageList = ref<ChatMessage[]>([])
   const socketOpen = ref(false)
-  const socketMsgQueue = ref<string[]>([])
+  const queue = ref<Queued[]>([])
+  const socketMsgQueue = computed(() => queue.value.map((q) => q.text))
   /** False when the query names no conversation this user can open. */
   const available = ref(true)
+  /** The history could not be loaded and nothing is shown. */
+  const loadFailed = ref(false)
+  /** The socket closed without the screen asking; a reconnect is under way. */
+  const connectionLost = ref(false)
   const socketTask = shallowRef<SocketTask>()
 
   let history: 'none' | 'loading' | 'loaded' = 'none'
   // Sends and received frames that came before the history: they run, in order, once it is here.
   let waiting: Array<(ctx: FrameContext) => void> = []
   let conn: Connection | undefined
+  // Reconnects of a lost socket while the screen shows; its hide stops them.
+  let attempt = 0
+  const reconnectDelay = ref(0)
+  const reconnect = useTimeoutFn(() => void connect(), reconnectDelay, { immediate: false })
 
   const heartbeat = useIntervalFn(
     () => {
@@ -188,26 +209,35 @@ export function useChatChannel() {
     closeSocket()
   }
 
+  function historyFailed(e: unknown): void {
+    history = 'none'
+    loadFailed.value = true
+    logger.error('聊天记录加载失败', e)
+  }
+
   async function loadHistory(): Promise<void> {
     history = 'loading'
+    loadFailed.value = false
     try {
       if (type.value === 0) {
-        const { user: me, friend: other, chat: rows } = (await chat(uid.value)).body.data
+        const { status, body } = await chat(uid.value)
+        if (serverFailed(status)) return historyFailed(`HTTP ${status}`)
+        const { user: me, friend: other, chat: rows } = body.data
         if (!me || !other) return unavailable()
         user.value = me
         friend.value = other
         MessageList.value = rows ?? []
       } else {
-        const { user: me, group: g, group_chat_message: rows } = (await groupChat(group_id.value)).body.data
+        const { status, body } = await groupChat(group_id.value)
+        if (serverFailed(status)) return historyFailed(`HTTP ${status}`)
+        const { user: me, group: g, group_chat_message: rows } = body.data
         if (!me || !g) return unavailable()
         user.value = me
         group.value = g
         MessageList.value = rows ?? []
       }
     } catch (e) {
-      history = 'none' // asked again at the next show
-      logger.error('聊天记录加载失败', e)
-      return
+      return historyFailed(e)
     }
     history = 'loaded'
     const ctx = context()!
@@ -232,14 +262,22 @@ export function useChatChannel() {
     void loadHistory()
   }
 
-  function sendSocketMessage(text: string): void {
+  /** Asks a failed history again; resolves when its reply is in. */
+  async function reload(): Promise<void> {
+    if (history === 'none' && available.value) await loadHistory()
+  }
+
+  /** Sends `text`, or queues it for the next open; `row` is the echo that shows it. */
+  function sendSocketMessage(text: string, row?: ChatMessage): void {
     const task = conn?.open ? conn.task : undefined
     if (task?.send(text)) {
+      if (row?.unsent) row.unsent = false
       logger.log('消息发送成功')
       return
     }
     // not open, or the send failed: it goes out at the next open
-    socketMsgQueue.value.push(text)
+    if (row && connectionLost.value) row.unsent = true
+    queue.value.push({ text, row })
   }
 
   function stopHeartbeat(): void {
@@ -250,14 +288,27 @@ export function useChatChannel() {
     heartbeat.resume()
   }
 
-  function closeSocket(): void {
+  /** Lets go of the current socket: from here on its own events are not this channel's. */
+  function detach(): SocketTask | undefined {
     const task = conn?.task
-    // from here on the old socket's own events are not this channel's
     conn = undefined
     socketTask.value = undefined
     socketOpen.value = false
     stopHeartbeat()
-    task?.close()
+    return task
+  }
+
+  function closeSocket(): void {
+    reconnect.stop()
+    connectionLost.value = false
+    detach()?.close()
+  }
+
+  function lost(): void {
+    connectionLost.value = true
+    for (const q of queue.value) if (q.row) q.row.unsent = true
+    reconnectDelay.value = backoffDelay(attempt++)
+    reconnect.start()
   }
 
   function receive(ctx: FrameContext, text: string): void {
@@ -265,10 +316,16 @@ export function useChatChannel() {
     if (m && belongs(ctx, m)) MessageList.value.push(m)
   }
 
+  /** Opens the socket for the shown screen, and asks a history that is not here yet. */
   async function connectWebSocket(): Promise<void> {
     if (!available.value || url.value === '') return
     closeSocket()
     if (history === 'none') void loadHistory()
+    await connect()
+  }
+
+  async function connect(): Promise<void> {
+    detach()?.close()
     const mine: Connection = { open: false }
     conn = mine
     const token = await storedToken()
@@ -284,9 +341,11 @@ export function useChatChannel() {
       if (conn !== mine) return
       mine.open = true
       socketOpen.value = true
-      const queued = socketMsgQueue.value
-      socketMsgQueue.value = []
-      for (const text of queued) sendSocketMessage(text)
+      connectionLost.value = false
+      attempt = 0
+      const queued = queue.value
+      queue.value = []
+      for (const q of queued) sendSocketMessage(q.text, q.row)
       startHeartbeat()
     })
     task.onMessage((text) => {
@@ -297,6 +356,7 @@ export function useChatChannel() {
       mine.open = false
       socketOpen.value = false
       stopHeartbeat()
+      lost()
     })
     task.onError((err) => logger.error('聊天连接出错', err.kind))
   }
@@ -306,8 +366,9 @@ export function useChatChannel() {
     whenReady((ctx) => {
       const now = Date.now()
       const updatedAt = transformTime(new Date(now))
-      MessageList.value.push(echo(ctx, { message, send_time: now, updated_at: updatedAt }))
-      sendSocketMessage(textFrame(ctx, message, now, updatedAt))
+      const row = reactive(echo(ctx, { message, send_time: now, updated_at: updatedAt }))
+      MessageList.value.push(row)
+      sendSocketMessage(textFrame(ctx, message, now, updatedAt), row)
     })
   }
 
@@ -315,8 +376,9 @@ export function useChatChannel() {
   function sendImage(imgUrl: string, startedAt: number): void {
     whenReady((ctx) => {
       const updatedAt = transformTime()
-      sendSocketMessage(imageFrame(ctx, imgUrl, updatedAt))
-      MessageList.value.push(echo(ctx, { img_url: imgUrl, send_time: startedAt, updated_at: updatedAt }))
+      const row = reactive(echo(ctx, { img_url: imgUrl, send_time: startedAt, updated_at: updatedAt }))
+      sendSocketMessage(imageFrame(ctx, imgUrl, updatedAt), row)
+      MessageList.value.push(row)
     })
   }
 
@@ -327,14 +389,12 @@ export function useChatChannel() {
   function voiceMessage(clip: VoiceClip): { sent(audioUrl: string): void; failed(): void } {
     let row: ChatMessage | undefined
     whenReady((ctx) => {
-      MessageList.value.push(
-        echo(ctx, { audio_url: clip.path, duration: clip.duration, send_time: clip.releasedAt }),
-      )
-      row = MessageList.value[MessageList.value.length - 1]
+      row = reactive(echo(ctx, { audio_url: clip.path, duration: clip.duration, send_time: clip.releasedAt }))
+      MessageList.value.push(row)
     })
     return {
       sent: (audioUrl) =>
-        whenReady((ctx) => sendSocketMessage(voiceFrame(ctx, audioUrl, clip.duration, clip.releasedAt))),
+        whenReady((ctx) => sendSocketMessage(voiceFrame(ctx, audioUrl, clip.duration, clip.releasedAt), row)),
       failed: () =>
         whenReady(() => {
           if (row) row.unsent = true
@@ -362,9 +422,12 @@ export function useChatChannel() {
     socketMsgQueue,
     socketTask,
     available,
+    loadFailed,
+    connectionLost,
     heartbeatTimer: heartbeat.isActive,
     heartbeatInterval: HEARTBEAT_INTERVAL,
     open,
+    reload,
     connectWebSocket,
     closeSocket,
     sendSocketMessage,

@@ -19,6 +19,9 @@ export type PayOutcome =
   | { status: 'failed' }
   | { status: 'unavailable'; provider: PaymentProvider }
 
+/** Said instead of a pay call whose total is not a price above 0. */
+export const BAD_AMOUNT = '订单金额有误'
+
 const UNAVAILABLE: Record<PaymentProvider, string> = {
   alipay: '当前设备不支持支付宝支付',
   wxpay: '当前设备不支持微信支付',

@@ -5,6 +5,7 @@ import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
 import { resetSocketFactory } from '@/net/socket'
 import { setPlatform } from '@/platform'
 import type { StorageService } from '@/platform/storage'
+import { toast } from '@/framework'
 import { FakeSocket, installFakeSockets } from '@/testing/fake-socket'
 import { memoryStorage } from '@/testing/fakes'
 import {
@@ -12,9 +13,15 @@ import {
   usePushChat,
   useRoomChat,
   VIEWER_OPEN_NOTICE,
+  type ChatLine,
   type RoomChat,
   type RoomId,
 } from './roomChat'
+
+vi.mock('@/framework', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/framework')>()
+  return { ...actual, toast: vi.fn() }
+})
 
 const TOKEN = 'tk-9f8e7d6c5b4a'
 
@@ -41,6 +48,8 @@ const leave = (name: string, room: RoomId) => JSON.stringify({ name, message: '�
 const chatLine = (name: string, message: string, room: RoomId) =>
   JSON.stringify({ name, message, room_id: room })
 const live = () => sockets.filter((s) => s.readyState < 2)
+/** A chat list as it reads: each line's name and message. */
+const texts = (list: ChatLine[]) => list.map(({ name, message }) => ({ name, message }))
 
 function viewer(room: RoomId = '12', name = '小明'): RoomChat {
   const chat = useRoomChat(room)
@@ -114,7 +123,7 @@ describe('viewer: open', () => {
     expect(sockets).toHaveLength(1)
   })
 
-  it('logs a socket error as JSON text and goes on without chat until the next start', async () => {
+  it('logs a socket error as JSON text; a start of the page meanwhile takes the place of the retry', async () => {
     const chat = viewer()
     await chat.startSocket()
     sockets[0].fail()
@@ -123,10 +132,75 @@ describe('viewer: open', () => {
     expect(err?.level).toBe('error')
     expect(JSON.parse(err?.values[1] as string)).toMatchObject({ kind: 'network' })
     expect(chat.socketOpen.value).toBe(false)
-    vi.advanceTimersByTime(120000)
-    expect(sockets).toHaveLength(1) // no reconnect of its own
     await chat.startSocket()
     expect(sockets).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(5000) // well past the first retry's wait
+    expect(sockets).toHaveLength(2)
+  })
+})
+
+describe('viewer: reconnect', () => {
+  const notices = () => vi.mocked(toast).mock.calls.map(([o]) => o.title)
+  beforeEach(() => vi.mocked(toast).mockClear())
+
+  /** Waits `ms`, checking that no socket is made before the end of it. */
+  async function waitForSocket(ms: number) {
+    const before = sockets.length
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(sockets).toHaveLength(before)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sockets).toHaveLength(before + 1)
+    return sockets.at(-1)!
+  }
+
+  it('a dropped room shows the notice once, retries ever more slowly up to the ceiling, and counts again from an open', async () => {
+    const chat = viewer()
+    await chat.startSocket()
+    sockets[0].open()
+    sockets[0].serverClose(1006)
+    expect(notices()).toEqual(['连接已断开，正在重连…'])
+
+    // sockets that never open: no notice each, the wait doubles up to 30 s
+    for (const ms of [1000, 2000, 4000, 8000, 16000, 30000, 30000]) {
+      const s = await waitForSocket(ms)
+      expect(s.query.room_id).toBe('12')
+      s.fail()
+      s.serverClose(1006)
+    }
+    expect(notices()).toHaveLength(1)
+
+    chat.sendChatLine('还在吗')
+    const back = await waitForSocket(30000)
+    back.open()
+    // the room is joined again as on the first open, what was typed meanwhile first
+    expect(back.sent).toEqual([chatLine('小明', '还在吗', '12'), enter('小明', '12')])
+    expect(chat.socketOpen.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(50000)
+    expect(back.sent.at(-1)).toBe('heartbeat')
+
+    back.serverClose()
+    expect(notices()).toHaveLength(2)
+    await waitForSocket(1000)
+  })
+
+  it.each<[string, (chat: RoomChat, stop: () => void) => void]>([
+    ['the page leaves the room', (chat) => chat.closeWebSocket()],
+    ['the page ends', (_, stop) => stop()],
+  ])('stops when %s, while waiting or while a retry is opening', async (_, leaveRoom) => {
+    for (const moment of ['waiting', 'opening']) {
+      sockets.length = 0
+      const scope = effectScope()
+      const chat = scope.run(() => viewer())!
+      await chat.startSocket()
+      sockets[0].open()
+      sockets[0].serverClose(1006)
+      if (moment === 'opening') await waitForSocket(1000)
+      leaveRoom(chat, () => scope.stop())
+      expect(live()).toEqual([])
+      await vi.advanceTimersByTimeAsync(120000)
+      expect(sockets).toHaveLength(moment === 'opening' ? 2 : 1)
+      scope.stop()
+    }
   })
 })
 
@@ -306,6 +380,8 @@ describe('viewer: one room, one socket', () => {
     expect(chat.socketOpen.value).toBe(true)
     expect(chat.heartbeatTimer.value).toBe(true)
     expect(chat.MessageList.value).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(sockets).toHaveLength(2) // nor does its close bring a retry
   })
 
   it('closes its socket and stops the heartbeat when the page ends', async () => {
@@ -336,8 +412,8 @@ describe('received frames', () => {
       s.open()
       s.receive(frame)
     }
-    expect(chat.MessageList.value).toEqual([{ name: '通知', message: VIEWER_OPEN_NOTICE }])
-    expect(push.MessageList.value).toEqual([{ name: '通知', message: ROOM_NOTICE }])
+    expect(texts(chat.MessageList.value)).toEqual([{ name: '通知', message: VIEWER_OPEN_NOTICE }])
+    expect(texts(push.MessageList.value)).toEqual([{ name: '通知', message: ROOM_NOTICE }])
   })
 
   it('appends a valid line with its name and message only, markup kept as text', async () => {
@@ -345,11 +421,45 @@ describe('received frames', () => {
     await chat.startSocket()
     sockets[0].open()
     sockets[0].receive(
-      JSON.stringify({ name: '<i>a</i>', message: '<img src=x onerror=alert(1)>', room_id: 9, x: 1 }),
+      JSON.stringify({ name: '<i>a</i>', message: '<img src=x onerror=alert(1)>', room_id: 12, x: 1 }),
     )
-    expect(chat.MessageList.value.slice(1)).toEqual([
+    expect(texts(chat.MessageList.value.slice(1))).toEqual([
       { name: '<i>a</i>', message: '<img src=x onerror=alert(1)>' },
     ])
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['the room as text', '12', true],
+    ['the room as a number', 12, true],
+    ['no room', undefined, true],
+    ['another room as text', '13', false],
+    ['another room as a number', 13, false],
+    ['a room id of null', null, false],
+    ['an empty room id', '', false],
+    ['a room id in a list', ['12'], false],
+  ])('a frame with %s is shown: %s', async (_, room_id, kept) => {
+    const chat = viewer('12')
+    await chat.startSocket()
+    sockets[0].open()
+    sockets[0].receive(JSON.stringify({ name: 'a', message: 'b', room_id }))
+    expect(texts(chat.MessageList.value.slice(1))).toEqual(kept ? [{ name: 'a', message: 'b' }] : [])
+  })
+
+  it('keeps the newest 200 lines: 3 over, the oldest 3 are gone, every line with its own id', async () => {
+    const chat = viewer()
+    await chat.startSocket()
+    sockets[0].open()
+    for (let i = 1; i <= 202; i++) sockets[0].receive(JSON.stringify({ name: 'u', message: `m${i}` }))
+    const list = chat.MessageList.value
+    expect(list).toHaveLength(200)
+    // the notice, m1 and m2 went; the newest stays at the end
+    expect(list.map((l) => l.message)).toEqual(Array.from({ length: 200 }, (_, i) => `m${i + 3}`))
+    expect(new Set(list.map((l) => l.id)).size).toBe(200)
+
+    const m10 = list.find((l) => l.message === 'm10')!.id
+    sockets[0].receive(JSON.stringify({ name: 'u', message: 'm10' })) // the same text again
+    expect(chat.MessageList.value.filter((l) => l.id === m10)).toHaveLength(1)
+    expect(chat.MessageList.value.at(-1)!.id).not.toBe(m10)
   })
 
   it('resetMessages leaves the swipe notice alone', async () => {
@@ -358,7 +468,7 @@ describe('received frames', () => {
     sockets[0].open()
     sockets[0].receive(JSON.stringify({ name: 'a', message: 'b' }))
     chat.resetMessages()
-    expect(chat.MessageList.value).toEqual([{ name: '通知', message: ROOM_NOTICE }])
+    expect(texts(chat.MessageList.value)).toEqual([{ name: '通知', message: ROOM_NOTICE }])
   })
 })
 
@@ -373,7 +483,7 @@ describe('broadcaster', () => {
     s.fail()
     s.serverClose()
     expect(s.sent).toEqual([])
-    expect(push.MessageList.value.slice(1)).toEqual([{ name: '观众', message: '主播好' }])
+    expect(texts(push.MessageList.value.slice(1))).toEqual([{ name: '观众', message: '主播好' }])
     expect(logs.map((l) => [l.level, l.values[0]])).toEqual([
       ['log', 'WebSocket连接已打开！'],
       ['log', '监听 收到服务器内容：'],

@@ -1,17 +1,35 @@
 // The live-room chat channel. The viewer's room page joins the chat of the room in view, announces
 // entry and exit, sends typed lines and keeps the socket alive; the push page only listens. Each
 // page owns its channel: call `useRoomChat` / `usePushChat` in the page's setup.
-import { useIntervalFn } from '@vueuse/core'
+import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { config } from '@/config'
+import { toast } from '@/framework'
+import { backoffDelay } from '@/net/backoff'
 import { connectSocket, type SocketTask } from '@/net/socket'
 import { logger } from '@/net/logger'
 import { storedToken } from '@/net/token'
 
-/** One line of the chat box. */
+/** One line of the chat box; `id` tells it from every other line, equal texts included. */
 export interface ChatLine {
+  id: number
   name: string
   message: string
+}
+
+/** The newest lines a chat list keeps: a flood of lines costs no more than this many rows. */
+export const ROOM_CHAT_LINES = 200
+
+let lastLineId = 0
+
+export function chatLine(name: string, message: string): ChatLine {
+  return { id: ++lastLineId, name, message }
+}
+
+/** Appends in place and lets the oldest lines go past the cap. */
+export function appendLine(list: ChatLine[], line: ChatLine): void {
+  list.push(line)
+  if (list.length > ROOM_CHAT_LINES) list.splice(0, list.length - ROOM_CHAT_LINES)
 }
 
 /** A room id as text: the query's value, or a room record's id. */
@@ -31,6 +49,9 @@ export const VIEWER_OPEN_NOTICE =
 export const ROOM_NOTICE =
   '欢迎来到直播间。直播间内禁止未成年人进行直播，禁止主播诱导观众私下交易，直播时禁止出现违规、色情低俗、诱导欺诈、抽烟酗酒等内容。请谨慎判断，理性消费，避免财产及人身损失，发现违规行为请及时投诉。'
 
+/** Shown when the room's socket drops; the page reconnects by itself. */
+export const RECONNECT_NOTICE = '连接已断开，正在重连…'
+
 export const ENTER_MESSAGE = '进入了直播间'
 export const LEAVE_MESSAGE = '离开了直播间'
 export const HEARTBEAT = 'heartbeat'
@@ -40,8 +61,17 @@ export function roomChatLine(name: string, message: string, room_id: RoomId): st
   return JSON.stringify({ name, message, room_id })
 }
 
-/** A received frame as a chat line; undefined for anything but a JSON object with text name and message. */
-export function parseChatFrame(text: string): ChatLine | undefined {
+/** Whether a frame's `room_id` names `room`; a frame without one is taken as the room's own. */
+function ofRoom(room_id: unknown, room: RoomId): boolean {
+  if (room_id === undefined) return true
+  return (typeof room_id === 'string' || typeof room_id === 'number') && String(room_id) === room
+}
+
+/**
+ * A received frame as a chat line; undefined for anything but a JSON object with text name and
+ * message, and for a frame of another room than `room`.
+ */
+export function parseChatFrame(text: string, room?: RoomId): ChatLine | undefined {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -49,9 +79,10 @@ export function parseChatFrame(text: string): ChatLine | undefined {
     return undefined
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
-  const { name, message } = parsed as Record<string, unknown>
+  const { name, message, room_id } = parsed as Record<string, unknown>
   if (typeof name !== 'string' || typeof message !== 'string') return undefined
-  return { name, message }
+  if (room !== undefined && !ofRoom(room_id, room)) return undefined
+  return chatLine(name, message)
 }
 
 /** The token a socket proves its user with; without one the server would only turn it away. */
@@ -98,7 +129,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
   const heartbeatInterval = 50000
   const name = ref('')
   const room_id = ref<RoomId>(roomId)
-  const MessageList = ref<ChatLine[]>([{ name: NOTICE_NAME, message: VIEWER_OPEN_NOTICE }])
+  const MessageList = ref<ChatLine[]>([chatLine(NOTICE_NAME, VIEWER_OPEN_NOTICE)])
 
   // One room, one socket: the connection in hand, opening or open; none once it closes.
   let conn: ViewerConnection | undefined
@@ -114,6 +145,17 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
     heartbeatInterval,
     { immediate: false },
   )
+  // A close the page did not ask for is followed by a new socket, ever more slowly while the server
+  // stays away; an open counts again from the first delay. Any close of the page's own (hide, swipe,
+  // leave, an ended room) and the end of the page stop it.
+  let attempts = 0
+  const retryDelay = ref(backoffDelay(0))
+  const retry = useTimeoutFn(() => void startSocket(), retryDelay, { immediate: false })
+
+  function stopRetrying(): void {
+    retry.stop()
+    attempts = 0
+  }
 
   function detach(): SocketTask | undefined {
     const task = conn?.task
@@ -142,6 +184,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
   }
 
   function closeWebSocket(): void {
+    stopRetrying()
     sendLeaveLine(conn?.room ?? room_id.value)
     // The page treats the socket as gone from here on; its own late close event is ignored.
     detach()?.close()
@@ -157,6 +200,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
 
   async function startSocket(): Promise<void> {
     const room = room_id.value
+    retry.stop() // this start is the one a pending retry would have made
     if (conn) {
       if (conn.room === room) return // the socket of this room is already opening or open
       closeWebSocket()
@@ -184,6 +228,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
       if (conn !== mine) return
       mine.open = true
       socketOpen.value = true
+      attempts = 0
       const waiting = socketMsgQueue.value
       socketMsgQueue.value = []
       // lines made for another room never go into this one
@@ -194,11 +239,15 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
     })
     task.onMessage((text) => {
       if (conn !== mine) return
-      const line = parseChatFrame(text)
-      if (line) MessageList.value.push(line)
+      const line = parseChatFrame(text, room)
+      if (line) appendLine(MessageList.value, line)
     })
     task.onClose(() => {
-      if (conn === mine) detach()
+      if (conn !== mine) return
+      detach()
+      if (mine.open) toast({ title: RECONNECT_NOTICE, icon: 'none' })
+      retryDelay.value = backoffDelay(attempts++)
+      retry.start()
     })
     task.onError((err) => {
       logger.error('WebSocket 发生错误：', JSON.stringify(err))
@@ -206,7 +255,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
   }
 
   function resetMessages(): void {
-    MessageList.value = [{ name: NOTICE_NAME, message: ROOM_NOTICE }]
+    MessageList.value = [chatLine(NOTICE_NAME, ROOM_NOTICE)]
   }
 
   if (getCurrentScope()) {
@@ -245,7 +294,7 @@ export interface PushChat {
 /** The broadcaster's channel: it listens and never sends a frame. */
 export function usePushChat(): PushChat {
   const SocketTask = shallowRef<SocketTask>()
-  const MessageList = ref<ChatLine[]>([{ name: NOTICE_NAME, message: ROOM_NOTICE }])
+  const MessageList = ref<ChatLine[]>([chatLine(NOTICE_NAME, ROOM_NOTICE)])
   // bumps on every connect and close, so a connect still reading the token knows it is stale
   let generation = 0
 
@@ -279,7 +328,7 @@ export function usePushChat(): PushChat {
       // What viewers write is theirs: the log gets its size, not its words.
       logger.log('监听 收到服务器内容：', `${text.length} chars`)
       const line = parseChatFrame(text)
-      if (line) MessageList.value.push(line)
+      if (line) appendLine(MessageList.value, line)
     })
     task.onClose(() => {
       logger.log('WebSocket 已关闭！')

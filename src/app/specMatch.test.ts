@@ -120,7 +120,7 @@ describe('picking values and matching an SKU', () => {
     expect(selectedFn(attrs, SKUS, strictly).sku).toMatchObject({ sku_id: 's4', price: '129.00' })
   })
 
-  it('an SKU without values matches any full pick, and none that misses an attribute', () => {
+  it('an SKU without values matches every pick, one that misses an attribute included, but not before a pick', () => {
     const any = [sku('s0', '1.00')]
     expect(
       after(
@@ -131,7 +131,31 @@ describe('picking values and matching an SKU', () => {
         any,
       ).skuId,
     ).toBe('s0')
-    expect(after([[0, 1]], any).skuId).toBeUndefined()
+    expect(after([[0, 1]], any)).toMatchObject({ complete: false, skuId: 's0' })
+    expect(after([[1, 1]], any).skuId).toBe('s0')
+    expect(after([], any).skuId).toBeUndefined()
+    // beside full SKUs it is still the last match that wins
+    expect(after([[0, 0]], [sku('s0', '1.00'), ...SKUS]).skuId).toBe('s0')
+    expect(after([[0, 0]], [...SKUS, sku('s0', '1.00')]).skuId).toBe('s0')
+    expect(
+      after(
+        [
+          [0, 1],
+          [1, 1],
+        ],
+        [...SKUS, sku('s0', '1.00')],
+      ).skuId,
+    ).toBe('s0')
+  })
+
+  // Each entry is compared with the picked text at its position, whatever attribute that is.
+  it.each<[string, [number, number][], (string | number)[], boolean]>([
+    ['one entry against the one pick of the first attribute', [[0, 0]], ['红色'], true],
+    ['one entry that is another value', [[0, 0]], ['蓝色'], false],
+    ['two entries against one pick', [[0, 0]], ['红色', 'M'], false],
+    ['only the second attribute picked: its text is the first', [[1, 1]], ['XL'], true],
+  ])('half a pick and an SKU of %s', (_name, taps, entries, matches) => {
+    expect(after(taps, [sku('h', '5.00', ...entries)]).skuId).toBe(matches ? 'h' : undefined)
   })
 })
 
@@ -161,7 +185,7 @@ describe('the strict and the loose rule', () => {
     ['the text "1.0" is no match for "1"', RED_1, [sku('a', '1.00', '红色', '1.0')], undefined, undefined],
     ['a shorter attr_value: the rest is not compared', RED_1, [sku('a', '1.00', '红色')], 'a', 'a'],
     ['an empty attr_value matches any full pick', RED_1, [sku('a', '1.00')], 'a', 'a'],
-    ['an empty attr_value and half a pick', [[0, 0]], [sku('a', '1.00')], undefined, undefined],
+    ['an empty attr_value and half a pick', [[0, 0]], [sku('a', '1.00')], 'a', 'a'],
     [
       'a disabled value cannot be picked',
       [

@@ -18,7 +18,7 @@ export interface Pick {
   selected: string[]
   /** Every attribute has a pick. */
   complete: boolean
-  /** The SKU a complete pick names (the last that matches), or none. */
+  /** The SKU the pick names (the last that matches), or none. */
   sku: Sku | undefined
 }
 
@@ -50,14 +50,16 @@ export function tapAttribute(attributes: PickAttribute[], a: number, v: number):
 }
 
 /**
- * The pick and its SKU: only a complete pick can name one, and the last match wins. An SKU's
- * entries are compared position by position; an SKU with fewer entries is not asked about the rest.
+ * The pick and its SKU; the last match wins. An SKU's entries are compared position by position
+ * with the picked texts, so a pick that misses an attribute names no SKU with more entries than
+ * it has texts, an SKU with fewer entries is not asked about the rest, and one with none is named
+ * by every pick. Nothing picked names nothing: no pick has been matched yet.
  */
 export function selectedFn(attributes: PickAttribute[], skus: Sku[], same: SameValue): Pick {
   const selected = attributes.flatMap((a) => a.value.filter((v) => v.isTap).map((v) => v.value))
   const complete = attributes.every((a) => a.value.some((v) => v.isTap))
   const names = (s: Sku) => s.attr_value.every((entry, i) => i < selected.length && same(entry, selected[i]!))
-  const sku = complete ? skus.findLast(names) : undefined
+  const sku = selected.length > 0 ? skus.findLast(names) : undefined
   return { selected, complete, sku }
 }
 

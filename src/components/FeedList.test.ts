@@ -6,9 +6,9 @@ import FeedList from './FeedList.vue'
 const CELL = 600
 const FOOTER = 40
 
-function pager(num: number) {
+function pager(num: number, more: { loadMoreCells?: number } = {}) {
   const wrapper = mount(FeedList, {
-    props: { num },
+    props: { num, ...more },
     slots: { default: () => Array.from({ length: num }, (_, i) => h('div', { class: 'cell' }, String(i))) },
     attachTo: document.body,
   })
@@ -101,5 +101,52 @@ describe('FeedList', () => {
     expect(wrapper.find('.feed-list__footer').exists()).toBe(false)
     await wrapper.setProps({ num: 2 })
     expect(wrapper.find('.feed-list__footer').exists()).toBe(true)
+  })
+})
+
+describe('FeedList asking for more ahead of the end', () => {
+  const settleAt = async (scroll: (y: number) => void, cell: number) => {
+    scroll(cell * CELL)
+    await vi.advanceTimersByTimeAsync(120)
+  }
+
+  it.each([
+    // [cell in view, offset the swipe reaches, asks]
+    [1, 1.3 * CELL, false], // heading for cell 2: three cells after it
+    [2, 2.3 * CELL, true], // cell 3: two after it
+    [4, 4.3 * CELL, true], // the last cell
+    [3, 2.7 * CELL, false], // back up to cell 2
+  ])('from cell %i, a swipe reaching %d asks for more: %s', async (from, y, asks) => {
+    const { wrapper, scroll } = pager(6, { loadMoreCells: 2 })
+    await settleAt(scroll, from)
+    const before = wrapper.emitted('loadmore')?.length ?? 0
+    scroll(y)
+    expect((wrapper.emitted('loadmore')?.length ?? 0) - before).toBe(asks ? 1 : 0)
+  })
+
+  it('asks once per cell headed for, not per scroll event, and again at a scroll end that lands nearer', async () => {
+    const { wrapper, scroll } = pager(6, { loadMoreCells: 2 })
+    await settleAt(scroll, 2)
+    scroll(2.2 * CELL)
+    scroll(2.6 * CELL)
+    expect(wrapper.emitted('loadmore')).toHaveLength(1)
+    // A fling that ends two cells on: the scroll end names cell 4.
+    scroll(4 * CELL)
+    await vi.advanceTimersByTimeAsync(120)
+    expect(wrapper.emitted('loadmore')).toHaveLength(2)
+  })
+
+  it('asks once when a scroll reaches the footer and heads for a near cell together', async () => {
+    const { wrapper, scroll } = pager(2, { loadMoreCells: 2 })
+    scroll(CELL + FOOTER)
+    expect(wrapper.emitted('loadmore')).toHaveLength(1)
+  })
+
+  it('without loadMoreCells, cells near the end ask nothing', async () => {
+    const { wrapper, scroll } = pager(6)
+    await settleAt(scroll, 4)
+    scroll(4.3 * CELL)
+    await vi.advanceTimersByTimeAsync(120)
+    expect(wrapper.emitted('loadmore')).toBeUndefined()
   })
 })

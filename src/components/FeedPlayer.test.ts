@@ -5,7 +5,7 @@ import { resetLogSink, setLogSink, type LogEntry } from '@/net/logger'
 import { platform, setPlatform } from '@/platform'
 import { mountStack, settle } from '@/testing/app'
 import { fakeSystem } from '@/testing/fakes'
-import { FRIENDS, feedRoot, feedView, useFeedHome } from '@/testing/feedHarness'
+import { FRIENDS, RECOMMEND, feedRoot, feedView, reply, useFeedHome } from '@/testing/feedHarness'
 import FeedVideo from './FeedVideo.vue'
 import FeedVideoTwo from './FeedVideoTwo.vue'
 
@@ -213,6 +213,7 @@ describe('one player per feed', () => {
 
   it('draws the cells near the one in view with their posters; gaps of their height stand for the rest', async () => {
     await mountHome({ code: 2 })
+    double.answer(RECOMMEND, reply([])) // a feed of one page
     const view = feedView('recommend')
     const drawn = () => view.cells().map((c) => Number(c.dataset.index))
     const gaps = () =>

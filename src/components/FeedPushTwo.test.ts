@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { settle } from '@/testing/app'
 import type { ApiDouble } from '@/testing/double'
 import {
+  CELL,
   FRIENDS,
   RECOMMEND,
   demoQuery,
@@ -124,11 +125,37 @@ describe('recommend feed loading', () => {
 })
 
 describe('load-more', () => {
+  it('asks the next page while two cells remain, so the swipe off the last cell has a cell to land on', async () => {
+    await loaded()
+    await view.swipeTo(2)
+    expect(asked(RECOMMEND)).toEqual([1])
+    double.answer(RECOMMEND, page(7, 8, 9, 10, 11, 12))
+    const slow = double.hold(RECOMMEND)
+    await view.dragTo(2.4 * CELL) // the swipe onto cell 3 has begun
+    expect(asked(RECOMMEND)).toEqual([1, 2])
+    // Nothing in or over the list changes under the finger, which would lose the fling: no spinner
+    // while the page is on its way, no new cells when it comes, until the swipe settles.
+    expect(view.spinner()).toBe(false)
+    await release(slow)
+    expect(view.count()).toBe(6)
+    await view.swipeTo(3)
+    expect(view.count()).toBe(12)
+    await view.swipeTo(4)
+    await view.swipeTo(5)
+    expect(asked(RECOMMEND)).toEqual([1, 2])
+    // The first cell of page 2 stands drawn below the last one of page 1, its poster in place.
+    const next = view.cells().find((c) => c.dataset.index === '6')
+    expect(next?.querySelector('img.feed__poster')?.getAttribute('src')).toBe('/media/c7.svg')
+    await view.swipeTo(6)
+    expect(view.playerCell()).toBe(6)
+  })
+
   it('shows the footer for 1000 ms and the spinner until the page arrives, then appends it', async () => {
     await loaded()
+    const hold = double.hold(RECOMMEND)
+    // Heading for one of the last cells asks the next page; the footer asks it no second time.
     await view.swipeTo(5)
     const last = view.titles()
-    const hold = double.hold(RECOMMEND)
     await view.pullMore()
     expect(sentQueries(RECOMMEND)).toEqual([demoQuery(1), demoQuery(2)])
     expect(view.footer()).toBe(true)
@@ -167,10 +194,10 @@ describe('load-more', () => {
 
   it('a failed page, or one that is not a list, is asked again by the next load-more', async () => {
     await loaded()
-    // At the last cell, where a load-more starts from.
+    const hold = double.hold(RECOMMEND)
+    // At the last cell, where a load-more starts from; heading there asked page 2 already.
     await view.swipeTo(5)
     const shown = view.titles()
-    const hold = double.hold(RECOMMEND)
     await view.pullMore()
     await timeOut(hold)
     expect(view.titles()).toEqual(shown)

@@ -23,8 +23,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// ids as the channel gives them: one per line, never reused
+let nextId = 0
 const lines = (n: number, from = 0): ChatLine[] =>
-  Array.from({ length: n }, (_, i) => ({ name: `u${from + i}`, message: `m${from + i}` }))
+  Array.from({ length: n }, (_, i) => ({ id: ++nextId, name: `u${from + i}`, message: `m${from + i}` }))
 
 function mountBox(messages: ChatLine[]) {
   wrapper = mount(RoomChatBox, { props: { messages }, attachTo: document.body })
@@ -33,6 +35,10 @@ function mountBox(messages: ChatLine[]) {
 
 const height = (w: VueWrapper) => (w.vm as unknown as { messageHeight: number }).messageHeight
 const rows = (w: VueWrapper) => w.findAll('.chat-line').map((r) => r.element)
+const rowTexts = (w: VueWrapper) => w.findAll('.chat-line__text').map((r) => r.element.textContent)
+/** The row that shows `message`. */
+const rowOf = (w: VueWrapper, message: string) =>
+  rows(w).find((r) => r.querySelector('.chat-line__text')!.textContent!.endsWith(`:\u00a0${message}`))
 
 /** The next frame, in which the box renders, measures and schedules its scroll. */
 async function nextFrame() {
@@ -55,7 +61,7 @@ function scrollWrites(w: VueWrapper): number[] {
 
 describe('RoomChatBox', () => {
   it('shows markup in a name or message as text', async () => {
-    const w = mountBox([{ name: '<b>阿</b>', message: '<img src=x onerror="alert(1)">&amp;' }])
+    const w = mountBox([{ id: ++nextId, name: '<b>阿</b>', message: '<img src=x onerror="alert(1)">&amp;' }])
     await nextFrame()
     expect(w.find('img').exists()).toBe(false)
     expect(w.find('b').exists()).toBe(false)
@@ -76,7 +82,7 @@ describe('RoomChatBox', () => {
     vi.advanceTimersByTime(100)
     measuredRows = []
     writes.length = 0
-    list.push({ name: '新', message: '来了' })
+    list.push({ id: ++nextId, name: '新', message: '来了' })
     await nextTick()
     expect(rows(w)).toHaveLength(40) // not before the frame
     expect(measuredRows).toEqual([])
@@ -90,7 +96,7 @@ describe('RoomChatBox', () => {
     expect(writes).toEqual([41 * 23])
   })
 
-  it('3000 lines in one frame: one render, one measuring pass, one scroll, and the box ends at the end', async () => {
+  it('3000 lines in one frame: one render of the newest 200, measured once, one scroll to the end', async () => {
     const list = reactive(lines(1))
     const w = mountBox(list)
     await nextFrame()
@@ -109,16 +115,47 @@ describe('RoomChatBox', () => {
     expect(rows(w)).toHaveLength(1)
     expect(measuredRows).toHaveLength(0)
     await nextFrame()
-    expect(measuredRows).toEqual(rows(w).slice(1))
-    expect(height(w)).toBe(3001 * 23)
+    expect(rowTexts(w)).toEqual(Array.from({ length: 200 }, (_, i) => `u${2801 + i}:\u00a0m${2801 + i}`))
+    expect(measuredRows).toEqual(rows(w))
+    expect(height(w)).toBe(200 * 23)
     await Promise.resolve() // mutation records are delivered as a microtask
     expect(renders).toBe(1)
     vi.advanceTimersByTime(100)
-    expect(writes).toEqual([3001 * 23])
+    expect(writes).toEqual([200 * 23])
     vi.advanceTimersByTime(1000)
-    expect(measuredRows).toHaveLength(3000) // nothing measured twice
+    expect(measuredRows).toHaveLength(200) // nothing measured twice
     expect(writes).toHaveLength(1)
   })
+
+  it.each([
+    ['grows past the cap', (list: ChatLine[]) => list.push(...lines(3, 200))],
+    // the channel's own way: append, then trim the oldest in place, the length staying at 200
+    [
+      'is trimmed in place at the cap',
+      (list: ChatLine[]) => list.push(...lines(3, 200)) && list.splice(0, 3),
+    ],
+  ])(
+    '3 lines over the cap when the list %s: the oldest 3 leave, every other line keeps its row',
+    async (_, add) => {
+      const list = reactive(lines(200))
+      const w = mountBox(list)
+      await nextFrame()
+      const kept = rowOf(w, 'm10')!
+      measuredRows = []
+      add(list)
+      await nextTick() // the box sees the change and asks for a frame
+      await nextFrame()
+      expect(rows(w)).toHaveLength(200)
+      expect(rowTexts(w).slice(0, 2)).toEqual(['u3:\u00a0m3', 'u4:\u00a0m4'])
+      expect(rowTexts(w).at(-1)).toBe('u202:\u00a0m202')
+      for (const gone of ['m0', 'm1', 'm2']) expect(rowOf(w, gone)).toBeUndefined()
+      // the row of a line that stays is the same element, showing the same line
+      expect(rowOf(w, 'm10')).toBe(kept)
+      expect(kept.isConnected).toBe(true)
+      expect(measuredRows).toEqual(rows(w).slice(-3))
+      expect(height(w)).toBe(200 * 23)
+    },
+  )
 
   it('starts from the lines now there when the list is replaced', async () => {
     const w = mountBox(reactive(lines(5)))

@@ -8,6 +8,7 @@ import type { ApiResult } from '@/net/http'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
 import { useLater } from './useLater'
+import { useOneFlight } from './useOneFlight'
 import { usePagedList } from './usePagedList'
 
 export interface FeedOptions {
@@ -33,6 +34,8 @@ export interface PagerHandle {
 
 const COMMENT_DELAY_MS = 200
 
+export type ToggleName = 'follow' | 'like' | 'love'
+
 /** One of the overlay's toggles: the id it sends, and the item's fields its reply sets. */
 interface Toggle {
   id: 'author_id' | 'video_id'
@@ -42,10 +45,17 @@ interface Toggle {
   failure: string
 }
 
+const TOGGLES: Record<ToggleName, Toggle> = {
+  follow: { id: 'author_id', send: isfollow, state: 'isattention', failure: '关注失败' },
+  like: { id: 'video_id', send: isLike, state: 'islike', count: 'like_num', failure: '点赞失败' },
+  love: { id: 'video_id', send: isLove, state: 'islove', count: 'love_num', failure: '收藏失败' },
+}
+
 export function useFeed(options: FeedOptions) {
   const page = usePage()
   const nav = useNavigator()
   const later = useLater()
+  const flight = useOneFlight()
 
   const playerCur = ref(0)
   const pager = shallowRef<PagerHandle | null>(null)
@@ -69,31 +79,39 @@ export function useFeed(options: FeedOptions) {
     playerCur.value = index
   }
 
+  // Keyed by the id sent: the same author's follow is one toggle on the server, whichever cell it
+  // is tapped in.
+  const flightKey = (name: ToggleName, item: FeedItem) => `${name}:${item[TOGGLES[name].id]}`
+
   // The toggles write back into the item that was tapped, never by position: the list may have
   // moved on by the time the reply comes. A reply without a state changes nothing.
-  async function toggle(item: FeedItem, t: Toggle) {
+  async function toggle(item: FeedItem, name: ToggleName) {
+    const t = TOGGLES[name]
     const id = item[t.id]
     if (!hasId(id)) return
-    let toggled: Toggled
-    try {
-      toggled = (await t.send(id)).toggled
-    } catch (e) {
-      logger.error(t.failure, e)
-      return
-    }
-    if (toggled.status === undefined) return
-    item[t.state] = on(toggled.status)
-    if (!t.count) return
-    const count = toggled[t.count]
-    if (count !== undefined) item[t.count] = count
+    await flight.run(flightKey(name, item), async () => {
+      let toggled: Toggled
+      try {
+        toggled = (await t.send(id)).toggled
+      } catch (e) {
+        logger.error(t.failure, e)
+        return
+      }
+      if (toggled.status === undefined) return
+      item[t.state] = on(toggled.status)
+      if (!t.count) return
+      const count = toggled[t.count]
+      if (count !== undefined) item[t.count] = count
+    })
   }
 
-  const isFocus = (item: FeedItem) =>
-    toggle(item, { id: 'author_id', send: isfollow, state: 'isattention', failure: '关注失败' })
-  const islike = (item: FeedItem) =>
-    toggle(item, { id: 'video_id', send: isLike, state: 'islike', count: 'like_num', failure: '点赞失败' })
-  const islove = (item: FeedItem) =>
-    toggle(item, { id: 'video_id', send: isLove, state: 'islove', count: 'love_num', failure: '收藏失败' })
+  const isFocus = (item: FeedItem) => toggle(item, 'follow')
+  const islike = (item: FeedItem) => toggle(item, 'like')
+  const islove = (item: FeedItem) => toggle(item, 'love')
+
+  /** The item's toggles whose request is under way. */
+  const toggling = (item: FeedItem): ToggleName[] =>
+    (Object.keys(TOGGLES) as ToggleName[]).filter((name) => flight.busy(flightKey(name, item)))
 
   function comment(item: FeedItem) {
     showPopup('comment', 'slide-in-bottom', 300)
@@ -149,6 +167,7 @@ export function useFeed(options: FeedOptions) {
     isFocus,
     islike,
     islove,
+    toggling,
     comment,
     share,
     toAuthor,

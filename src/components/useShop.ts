@@ -1,9 +1,11 @@
 // A shop's data for the shop page and the live list's shop popup: the shop record, the active tab
 // and four tabs of goods, tab 0 from the shop load and the others from their own sorting. The page
-// fetches a sorting once, while its tab is still empty; the popup asks again on every tap.
+// fetches a sorting once, while its tab is still empty; the popup asks again on every tap. A shop
+// load whose request failed says so until a tap asks again; a later shop's load drops an earlier one.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { shop as loadShop, shopHot, shopNew, shopPrice, type GoodsCard, type ShopInfo } from '@/api/shop'
 import type { ApiResult } from '@/net/http'
+import { useFirstLoad } from './useFirstLoad'
 
 export interface ShopTab {
   id: number
@@ -28,15 +30,18 @@ export function useShop(sortings: 'once' | 'every-tap') {
   // Per tab, the number of its latest request: an older reply is dropped, never shown over it.
   const latest = TITLES.map(() => 0)
 
-  async function load(shopId: string) {
-    askedFor = shopId
-    try {
-      const reply = await loadShop(shopId)
+  // A reply without a shop is an empty shop, not a failure.
+  const first = useFirstLoad(
+    () => loadShop(askedFor),
+    (reply) => {
       shop.value = reply.body.data
       dataLi.value[0]!.data = reply.goods
-    } catch {
-      // The client has logged it; the page stays as it was.
-    }
+    },
+  )
+
+  function load(shopId: string) {
+    askedFor = shopId
+    return first.load()
   }
 
   async function tabRequst(i: number) {
@@ -58,7 +63,9 @@ export function useShop(sortings: 'once' | 'every-tap') {
     shop: shop.value,
     tabs: dataLi.value,
     active: activeTab.value,
+    failed: first.failed.value,
     onTab: tabRequst,
+    onRetry: first.retry,
   }))
 
   return { shop, load, view }

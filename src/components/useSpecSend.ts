@@ -1,5 +1,5 @@
 // Sending a spec chooser's pick: into the server-side cart, or straight to the checkout. Only a
-// complete pick that names an SKU is sent; one add at a time.
+// pick that names an SKU is sent; one add at a time.
 import { ref } from 'vue'
 import { shoppingCartAdd } from '@/api/goods'
 import { text } from '@/api/read'
@@ -58,9 +58,11 @@ export function useSpecSend(
     if (!choice.matched.value) return toast({ title: NO_PICK, icon: 'none' })
     const item = buyNowItem(choice.chosen(dealerId()))
     // Left for the checkout before it opens, so its start-up timing cannot lose the line.
-    handOverToCheckout({ kind: 'buyNow', item })
+    const newest = handOverToCheckout({ kind: 'buyNow', item })
     nav.open('/pages/cart/gobuy').catch((e: unknown) => logger.error('页面打开失败', e))
-    later(EMIT_AFTER_OPEN_MS, () => appEvents.emit('shoppingCart', item))
+    later(EMIT_AFTER_OPEN_MS, () => {
+      if (newest()) appEvents.emit('shoppingCart', item)
+    })
   }
 
   return { adding, restart, addCart, gobuy }

@@ -1,11 +1,11 @@
 // One request through the transport with its time-out; every failure becomes a NetError.
-import qs from 'qs'
 import { NetError } from './errors'
+import { queryForm } from './queryForm'
 import { request, type TransportReply, type TransportRequest } from './transport'
 
-/** The address with the fields in the query form (nested ones in qs brackets). */
+/** The address with the fields in the query form. */
 export function withQuery(url: string, fields: Record<string, unknown>): string {
-  const query = qs.stringify(fields, { arrayFormat: 'brackets' })
+  const query = queryForm(fields)
   return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url
 }
 

@@ -63,21 +63,27 @@ afterEach(() => {
 })
 
 describe('query form', () => {
-  it('sends nested objects and arrays in brackets, every value intact, and the token field', async () => {
+  it('sends nested records and lists in indexed brackets, every value intact, and the token field', async () => {
     const fetch = replyWith('{"code":200,"msg":"","data":[]}')
     const fields = {
       keyword: 'a&b=c%d#e +中文',
       filter: { city: '北京', price: { min: 1, max: 2 } },
       ids: [3, 4],
+      picks: [
+        { uid: 7, tags: ['a'] },
+        { uid: 8, tags: [] },
+      ],
     }
     await apiGet('/Goods/goods', fields)
     const req = sent(fetch)
     expect(req.path).toBe('/api/Goods/goods')
-    expect(fetch.mock.calls[0][0]).toContain('ids%5B%5D=3&ids%5B%5D=4')
+    expect(fetch.mock.calls[0][0]).toContain('ids%5B0%5D=3&ids%5B1%5D=4&picks%5B0%5D%5Buid%5D=7')
     expect(req.query).toEqual({
       keyword: 'a&b=c%d#e +中文',
       filter: { city: '北京', price: { min: '1', max: '2' } },
       ids: ['3', '4'],
+      // an empty list does not travel
+      picks: [{ uid: '7', tags: ['a'] }, { uid: '8' }],
       token: 'tk-1',
     })
     expect(req.init.method).toBe('GET')

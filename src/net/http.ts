@@ -156,7 +156,7 @@ async function send<T>(
   }
 }
 
-/** Query form: the fields (nested ones in qs brackets) and, by default, the token field. */
+/** Query form: the fields (nested ones in indexed brackets) and, by default, the token field. */
 export async function apiGet<T = unknown>(
   path: string,
   fields: Record<string, unknown> = {},

@@ -159,11 +159,11 @@ export function feedView(which: 'friends' | 'recommend') {
   /** The items of the feed: the cells drawn and the far ones that the gaps stand for. */
   const count = () =>
     cells().length + gaps().reduce((n, g) => n + Math.round(parseFloat(g.style.height) / CELL), 0)
-  // happy-dom lays nothing out: the list gets the sizes a phone would give it.
+  // happy-dom lays nothing out: the list gets the sizes a phone would give it, its height read
+  // afresh as a browser's is, since a page may come in while a swipe runs.
   const measuredList = () => {
     const el = list()
-    const height = count() * CELL + FOOTER
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => count() * CELL + FOOTER })
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: CELL })
     return el
   }
@@ -197,7 +197,7 @@ export function feedView(which: 'friends' | 'recommend') {
       el.dispatchEvent(new Event('scroll'))
       await settle()
     },
-    /** A drag past the last cell into the footer, then back. */
+    /** A drag past the last cell into the footer, then back, where the scroll ends (no time passes). */
     async pullMore() {
       const el = measuredList()
       const n = count()
@@ -205,6 +205,7 @@ export function feedView(which: 'friends' | 'recommend') {
       el.dispatchEvent(new Event('scroll'))
       el.scrollTop = Math.max(0, (n - 1) * CELL)
       el.dispatchEvent(new Event('scroll'))
+      el.dispatchEvent(new Event('scrollend'))
       await settle()
     },
   }

@@ -13,6 +13,7 @@ import {
 import { text } from '@/api/read'
 import { earningsTotal, plain, selection, sumOf } from '@/app/earnings'
 import { useLater } from '@/components/useLater'
+import { useOneFlight } from '@/components/useOneFlight'
 import { modal, toast } from '@/framework'
 import { logger } from '@/net/logger'
 
@@ -40,6 +41,8 @@ export function useCreatorCenter() {
   const agent_checked = ref(false)
   const isShow = ref(false)
   const isbtn = ref(false)
+  // Beside the 3000 ms lock: a removal whose reply is slower still runs only once.
+  const flight = useOneFlight()
 
   const price_all = computed(() => plain(earningsTotal(dealer.value, list.value)))
   const chosen = computed(() =>
@@ -93,25 +96,27 @@ export function useCreatorCenter() {
   }
 
   async function remove() {
-    if (isbtn.value) return
+    if (isbtn.value || flight.busy('remove')) return
     isbtn.value = true
     later(REMOVE_GUARD_MS, () => (isbtn.value = false))
     const ids = goods_list.value
     if (ids.length === 0) return toast({ title: '请先选择需要删除的商品', icon: 'none' })
-    const { confirm } = await modal({
-      title: '提示：您还可以通过搜索商品id将移除商品再次加入',
-      content: '确认从您店铺中移除所选商品吗？（行纪人与代理商项不可移除）',
+    await flight.run('remove', async () => {
+      const { confirm } = await modal({
+        title: '提示：您还可以通过搜索商品id将移除商品再次加入',
+        content: '确认从您店铺中移除所选商品吗？（行纪人与代理商项不可移除）',
+      })
+      if (!confirm) return
+      try {
+        const { body } = await dealerGoodsDelete(ids)
+        if (body.code !== 200) return toast({ title: text(body.msg) || '移除失败', icon: 'none' })
+        toast({ title: text(body.msg) || '移除成功', icon: 'success' })
+        await load()
+      } catch (e) {
+        logger.error('移除失败', e)
+        toast({ title: '移除失败，请稍后再试', icon: 'error' })
+      }
     })
-    if (!confirm) return
-    try {
-      const { body } = await dealerGoodsDelete(ids)
-      if (body.code !== 200) return toast({ title: text(body.msg) || '移除失败', icon: 'none' })
-      toast({ title: text(body.msg) || '移除成功', icon: 'success' })
-      await load()
-    } catch (e) {
-      logger.error('移除失败', e)
-      toast({ title: '移除失败，请稍后再试', icon: 'error' })
-    }
   }
 
   return {
@@ -132,5 +137,6 @@ export function useCreatorCenter() {
     tapTab,
     toggleAll,
     remove,
+    removing: () => flight.busy('remove'),
   }
 }

@@ -93,6 +93,30 @@ describe('cart page: showing the cart', () => {
     expect(double.sent(CART)).toHaveLength(1)
   })
 
+  it('a line priced -50.00 with freight -10 shows no price, its boxes stay off and the total stays a price', async () => {
+    const good = { cart_id: 1, id: 1, goods_name: CLEANER, price: '39.90', number: 1, freight: '0' }
+    const bad = { cart_id: 2, id: 2, goods_name: TABLETS, price: '-50.00', number: 3, freight: -10 }
+    double.answer(CART, {
+      body: {
+        code: 200,
+        msg: '',
+        data: [
+          { shop_id: 1, shop_name: '甲店', data: [good, bad] },
+          { shop_id: 2, shop_name: '乙店', data: [{ ...bad, cart_id: 3, id: 3 }] },
+        ],
+      },
+    })
+    const p = await cartPage()
+    expect(p.line(TABLETS).querySelector('.line__price')!.textContent).toBe('')
+    expect(check(p.line(TABLETS))!.getAttribute('aria-disabled')).toBe('true')
+    expect(check(p.shops()[1])!.getAttribute('aria-disabled')).toBe('true')
+    await p.tap(check(p.line(TABLETS)))
+    await p.tap(check(p.shops()[1]))
+    expect(p.footer()).toBe('全选合计:￥0结算(0)')
+    await p.tap(p.root().querySelector('.foot [role="checkbox"]'))
+    expect(p.footer()).toBe('全选合计:￥39.9结算(1)')
+  })
+
   it('says so when the cart is empty, and not when it failed to load', async () => {
     double.signIn('xia')
     const p = await cartPage()
@@ -158,7 +182,7 @@ describe('cart page: choosing and settling', () => {
     expect(heard).toHaveBeenCalledExactlyOnceWith({ List: [] })
   })
 
-  it('deletes the chosen lines without asking, and with none chosen sends an empty list', async () => {
+  it('deletes the chosen lines without asking, and with none chosen sends nothing', async () => {
     const p = await cartPage()
     await p.tap(p.button('管理'))
     await p.tap(check(p.line(TABLETS)))
@@ -172,8 +196,9 @@ describe('cart page: choosing and settling', () => {
     expect(p.lines().map((l) => l.querySelector('.line__title')!.textContent)).toEqual([CLEANER, FOOT_BATH])
 
     await p.tap(p.button('删除'))
-    expect(double.sent(DELETE).at(-1)!.query).toEqual({ token: SEED_TOKENS.demo })
-    expect(toast).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(double.sent(DELETE)).toHaveLength(1)
+    expect(toast).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,10 +1,12 @@
 // What the checkout sells, by shop, with its sums in exact decimal. A line's amount is price ×
 // number + its freight (the freight counts once, whatever the number); a shop's total and its
-// freight are its own lines' sums, unrounded; the order total is rounded to 2 places.
+// freight are its own lines' sums, unrounded; the order total is rounded to 2 places. A line that
+// is not priced (`isPricedLine`) leaves the totals it is part of without a figure (null), and a
+// freight that is not a price leaves its shop's freight without one.
 import type Big from 'big.js'
 import type { BuyNowItem, CartGroup } from '@/api/goods'
 import type { CheckoutOrder } from '@/app/checkoutHandOver'
-import { decimal, lineAmount, yuan } from '@/app/money'
+import { decimal, isPricedLine, lineAmount, yuan } from '@/app/money'
 
 /** One line: a cart line with every field it had, or one built from a line bought at once. */
 export interface CheckoutLine {
@@ -12,7 +14,7 @@ export interface CheckoutLine {
   /** The picked values, one blank between. */
   spec_name: string
   price: string
-  number: number
+  number: number | undefined
   freight: string
   img_url: string
   [field: string]: unknown
@@ -26,16 +28,16 @@ interface Shop {
 
 /** One shop: a cart shop with every field it had, or one built from a line bought at once. */
 export interface CheckoutGroup extends Shop {
-  /** The sum of its lines' amounts, unrounded. */
-  shop_total_amount: number
+  /** The sum of its lines' amounts, unrounded; null when a line is not priced. */
+  shop_total_amount: number | null
 }
 
 export interface Checkout {
   goodsList: CheckoutGroup[]
-  /** The order total, rounded to 2 places. */
-  totalPrices: number
-  /** Each shop's freight, by position in `goodsList`. */
-  shopFreight: number[]
+  /** The order total, rounded to 2 places; null when a line is not priced. */
+  totalPrices: number | null
+  /** Each shop's freight, by position in `goodsList`; null when a line is not priced. */
+  shopFreight: (number | null)[]
 }
 
 const plain = (sum: Big): number => Number(sum.toString())
@@ -59,20 +61,23 @@ function buyNowShop(item: BuyNowItem): Shop {
 
 function priced(shops: Shop[]): Checkout {
   let total = decimal('0')
+  let allPriced = true
   const goodsList: CheckoutGroup[] = []
-  const shopFreight: number[] = []
+  const shopFreight: (number | null)[] = []
   for (const shop of shops) {
     let sum = decimal('0')
     let freight = decimal('0')
+    const shopPriced = shop.data.every(isPricedLine)
     for (const line of shop.data) {
-      sum = sum.plus(lineAmount(line.price, line.number)).plus(decimal(line.freight))
+      if (isPricedLine(line)) sum = sum.plus(lineAmount(line.price, line.number)).plus(decimal(line.freight))
       freight = freight.plus(decimal(line.freight))
     }
     total = total.plus(sum)
-    goodsList.push({ ...shop, shop_total_amount: plain(sum) })
-    shopFreight.push(plain(freight))
+    allPriced &&= shopPriced
+    goodsList.push({ ...shop, shop_total_amount: shopPriced ? plain(sum) : null })
+    shopFreight.push(shop.data.every((l) => l.freight !== '') ? plain(freight) : null)
   }
-  return { goodsList, totalPrices: yuan(total), shopFreight }
+  return { goodsList, totalPrices: allPriced ? yuan(total) : null, shopFreight }
 }
 
 export function checkoutOf(order: CheckoutOrder): Checkout {

@@ -247,6 +247,72 @@ describe('checkout: the lines, the freight and the sums', () => {
   })
 })
 
+describe('checkout: money that is not a price', () => {
+  // One shop whose first line carries the fault, read as the cart reply would be; TABLETS beside it.
+  const cartWith = (fault: Record<string, unknown>): CheckoutOrder => ({
+    kind: 'cart',
+    List: [
+      shop({
+        shop_id: 101,
+        shop_name: '洁净到家家政旗舰店',
+        data: [line({ ...CLEANER, freight: '5', ...fault }), line({ ...TABLETS, freight: '0' })],
+      }),
+    ],
+  })
+  it.each<[string, CheckoutOrder, { price: string; number: string; freight: string; total: string }]>([
+    [
+      'a negative price',
+      cartWith({ price: '-50.00' }),
+      { price: '', number: 'x 1', freight: '￥5', total: '' },
+    ],
+    [
+      'a negative freight',
+      cartWith({ freight: -10 }),
+      { price: '￥39.90', number: 'x 1', freight: '', total: '' },
+    ],
+    ['a price of NaN', cartWith({ price: NaN }), { price: '', number: 'x 1', freight: '￥5', total: '' }],
+    [
+      'an infinite price',
+      cartWith({ price: Infinity }),
+      { price: '', number: 'x 1', freight: '￥5', total: '' },
+    ],
+    ['a price "abc"', cartWith({ price: 'abc' }), { price: '', number: 'x 1', freight: '￥5', total: '' }],
+    [
+      'a quantity of 1e21',
+      cartWith({ number: 1e21 }),
+      { price: '￥39.90', number: '', freight: '￥5', total: '' },
+    ],
+    [
+      'a line bought at once without a price',
+      { kind: 'buyNow', item: { ...BUY_NOW, price: '' } },
+      { price: '', number: 'x 3', freight: '￥0', total: '' },
+    ],
+  ])('%s: nothing shown for it or its sums, and "提交订单" sends nothing', async (_name, order, shown) => {
+    const c = await checkout(order)
+    const [first] = c.shops()
+    expect(first.lines[0][3]).toEqual([shown.price, shown.number])
+    expect({ freight: first.freight, total: first.total }).toEqual({
+      freight: shown.freight,
+      total: shown.total,
+    })
+    expect(c.bar()).toBe('')
+    await c.submit()
+    expect(toasts()).toEqual([{ title: '订单金额有误', icon: 'none' }])
+    expect(double.sent(ALIPAY)).toHaveLength(0)
+    expect(payment.providers).not.toHaveBeenCalled()
+  })
+
+  it('a total of 0 is shown but not paid; freight 0 is a price', async () => {
+    const c = await checkout({ kind: 'buyNow', item: { ...BUY_NOW, price: '0', freight: '0' } })
+    expect(c.shops()[0]).toMatchObject({ freight: '￥0', total: '￥0' })
+    expect(c.bar()).toBe('￥0')
+    await c.method('微信支付')
+    await c.submit()
+    expect(toasts()).toEqual([{ title: '订单金额有误', icon: 'none' }])
+    expect(double.sent(WECHAT)).toHaveLength(0)
+  })
+})
+
 describe('checkout: the address', () => {
   it('the first checkout of a run shows the default once the list arrives, and sends that one', async () => {
     const held = double.hold(BOOK)
@@ -403,12 +469,12 @@ describe('checkout: paying', () => {
       },
     ],
     [
-      'a number where text belongs',
+      'a field that is neither text nor a number',
       {
         body: {
           code: 200,
           msg: '',
-          data: { appid: 'a', partnerid: 'p', prepayid: 'x', noncestr: 'n', timestamp: 1, sign: 's' },
+          data: { appid: 'a', partnerid: 'p', prepayid: 'x', noncestr: 'n', timestamp: true, sign: 's' },
         },
       },
     ],
@@ -422,6 +488,39 @@ describe('checkout: paying', () => {
     expect(payment.pay).not.toHaveBeenCalled()
     expect(toasts()).toEqual([{ title: '支付失败', icon: 'error' }])
     expect(c.submitButton().disabled).toBe(false)
+  })
+
+  it('a WeChat Pay reply with numbers for timestamp and partnerid pays with their digits', async () => {
+    double.answer(WECHAT, {
+      body: {
+        code: 200,
+        msg: '',
+        data: {
+          appid: 'a',
+          partnerid: 1900000109,
+          prepayid: 'x',
+          noncestr: 'n',
+          timestamp: 1700000000,
+          sign: 's',
+        },
+      },
+    })
+    const c = await checkout({ kind: 'buyNow', item: BUY_NOW })
+    await c.method('微信支付')
+    await c.submit()
+    expect(payment.pay).toHaveBeenCalledExactlyOnceWith({
+      provider: 'wxpay',
+      orderInfo: {
+        appid: 'a',
+        partnerid: '1900000109',
+        prepayid: 'x',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timestamp: '1700000000',
+        sign: 's',
+      },
+    })
+    expect(toasts()).toEqual([{ title: '支付成功', icon: 'success' }])
   })
 
   it.each<[string, ReturnType<typeof fakePayment>, { title: string; icon: string }]>([

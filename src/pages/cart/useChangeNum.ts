@@ -9,8 +9,8 @@ import { useCartStore, type LinePosition } from '@/store/modules/cart'
 const DONE = 200
 
 interface LineSync {
-  /** The number the server last took. */
-  taken: number
+  /** The number the server last took (none when it had sent no count). */
+  taken: number | undefined
   /** The newest value not yet sent. */
   next?: number
 }

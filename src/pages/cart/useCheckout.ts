@@ -5,7 +5,15 @@ import { computed, ref, shallowRef } from 'vue'
 import type { ShippingAddress } from '@/api/address'
 import { alipayPay, wechatpayPay, type PaymentRequest } from '@/api/pay'
 import { takeCheckoutOrder, type CheckoutOrder } from '@/app/checkoutHandOver'
-import { hasProvider, payByAlipay, payByWechat, showPayOutcome, type PayOutcome } from '@/app/payment'
+import { isPositivePrice } from '@/app/money'
+import {
+  BAD_AMOUNT,
+  hasProvider,
+  payByAlipay,
+  payByWechat,
+  showPayOutcome,
+  type PayOutcome,
+} from '@/app/payment'
 import { onPageLoad, onPageShow, toast, useAppEvent } from '@/framework'
 import { logger } from '@/net/logger'
 import { usePathStore } from '@/store/modules/path'
@@ -75,6 +83,8 @@ export function useCheckout() {
   async function submit(): Promise<void> {
     const { goodsList, totalPrices } = checkout.value
     if (paying.value || goodsList.length === 0) return
+    // A total that is no price above 0 would make an order for it: nothing goes out.
+    if (!isPositivePrice(totalPrices)) return toast({ title: BAD_AMOUNT, icon: 'none' })
     const shown = address.value
     if (shown.address === '') return toast({ title: NO_ADDRESS, icon: 'none' })
     paying.value = true

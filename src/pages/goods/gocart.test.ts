@@ -230,6 +230,31 @@ describe('picking: what is shown and what is sent', () => {
     expect(double.sent(ADD)[0]!.query.token).toBe(SEED_TOKENS.demo)
   })
 
+  it('an SKU without values is named by the first pick, though an attribute is still open', async () => {
+    double.answer(BUY, {
+      body: {
+        code: 200,
+        msg: '',
+        data: { goods_id: 3009, goods_name: '单价商品', goods_title: '单价商品', shop_id: 101, freight: '0' },
+        goods_attribute: [
+          { id: 1, name: '颜色', value: [{ id: 11, value: '红色' }] },
+          { id: 2, name: '尺码', value: [{ id: 21, value: 'M' }] },
+        ],
+        sku: [{ sku_id: 9001, price: '12.00', stock: 5, img_url: '/media/goods/g2.svg', attr_value: [] }],
+      },
+    })
+    const c = await chooser(3009, '0')
+    expect(c.price()).toBe('')
+    await c.pickAll(['红色'])
+    expect(c.price()).toBe('￥12.00')
+    expect(c.specLine()).toBe('规格: 红色')
+    expect(c.action().disabled).toBe(false)
+    await c.tap(c.action())
+    expect(goodsSent()).toEqual([
+      expect.objectContaining({ sku_id: '9001', price: '12.00', spec_name: ['红色'] }),
+    ])
+  })
+
   it('the quantity box starts at 1 and its count is sent', async () => {
     const c = await chooser(3001, '0')
     expect(c.root().querySelector<HTMLInputElement>('.van-stepper__input')!.value).toBe('1')

@@ -114,6 +114,18 @@ describe('loading', () => {
     expect(double.sent(GEOCODE)).toEqual([])
   })
 
+  it('shows no price and no freight for a price of -50.00 and a freight of -10', async () => {
+    const g = double.state.goods.goods.find((x) => x.goods_id === Number(SHIPPED))! as {
+      price: unknown
+      freight: unknown
+    }
+    g.price = '-50.00'
+    g.freight = -10
+    await openGoods(SHIPPED)
+    expect(q('.summary__price')!.textContent!.trim()).toBe('')
+    expect(texts('.fact')).toEqual(['运费', '保障7天无理由'])
+  })
+
   it("geocodes a local service's address with the key in the query and the bearer header", async () => {
     await openGoods(LOCAL)
     const key = encodeURIComponent(config.mapKey)

@@ -60,14 +60,15 @@ describe('the live notice', () => {
     expect(page.root().querySelector('.van-picker')).toBeNull()
   })
 
-  it('a 200 reply shows its msg and leaves 1500 ms later; a tap meanwhile sends a second notice', async () => {
+  it('a 200 reply shows its msg and leaves 1500 ms later, once; a tap meanwhile sends nothing', async () => {
     const page = await notice()
     await type(page, '周末好物直播')
     await page.tap('创建预告')
     expect(toasts()).toEqual([{ title: '预告创建成功', icon: 'success' }])
     expect(double.state.livepush.booked).toMatchObject([{ title: '周末好物直播', time: '12月5日9时30分' }])
     await page.tap('创建预告')
-    expect(double.sent(BOOK)).toHaveLength(2)
+    expect(double.sent(BOOK)).toHaveLength(1)
+    expect(page.named('创建预告')!.getAttribute('aria-busy')).toBe('true')
     await vi.advanceTimersByTimeAsync(1499)
     expect(paths()).toEqual([HOST, NOTICE])
     await vi.advanceTimersByTimeAsync(1)

@@ -107,13 +107,16 @@ describe('lifecycle', () => {
     expect(pusher.ops).toEqual(['start', 'start', 'startPreview'])
   })
 
-  it('without a reply no show starts the push', async () => {
+  it('a failed request says so; a later show still starts the push, with an empty phone', async () => {
     double.fail(LOAD, 'network')
-    await openPage(PUSHER, { room_id: ROOM })
+    const page = await openPage(PUSHER, { room_id: ROOM })
     await vi.advanceTimersByTimeAsync(0)
+    expect(pusher.ops).toEqual([])
+    expect(page.root().querySelector('[role="status"]')!.textContent).toBe('主播信息加载失败')
     await hide()
     await show()
-    expect(pusher.ops).toEqual(['startPreview'])
+    expect(pusher.ops).toEqual(['start', 'startPreview'])
+    expect(pusher.startUrls).toEqual([`rtmp://127.0.0.1:1935/hls/room${ROOM}?room_id=${ROOM}&phone=`])
   })
 
   it('a push that cannot start says why on the page', async () => {

@@ -223,6 +223,7 @@ describe('entering a room', () => {
     const s = await inRoom()
     s.receive(JSON.stringify({ name: '小红', message: '主播好' }))
     s.receive('not json')
+    s.receive(line('别处', '串台了', '502')) // another room's line
     await settle()
     expect(chatLines()).toEqual([notice(VIEWER_OPEN_NOTICE), '小红:\u00a0主播好'])
   })
@@ -438,6 +439,31 @@ describe('switching rooms', () => {
   })
 })
 
+describe('a dropped chat', () => {
+  const toastText = () => document.querySelector('.van-toast')?.textContent?.trim()
+
+  it('tells the viewer and joins the room again after a back-off; a cover meanwhile stops it', async () => {
+    const s = await inRoom()
+    s.serverClose(1006)
+    await settle()
+    expect(toastText()).toBe('连接已断开，正在重连…')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(sockets).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    const again = sockets[1]!
+    expect(again.query.room_id).toBe('501')
+    again.open()
+    expect(again.sent).toEqual([enter('501')])
+
+    again.serverClose(1006)
+    await open(`/${HOST}`, { duration: 0 }) // covered while waiting for the retry
+    await settle()
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(sockets).toHaveLength(2)
+  })
+})
+
 describe('loading more rooms', () => {
   it('appends the next page from the room in view; a failed page is asked again; the count goes to the next show', async () => {
     await inRoom()
@@ -568,6 +594,7 @@ describe('the keyboard', () => {
       { name: '+ 关注', cell: 0 },
       { name: '分享', cell: 0 },
       { name: '关闭', cell: 0 },
+      { name: '直播间聊天', cell: -1 },
       { name: `${r.goods_title}￥${r.price}起购买`, cell: -1 },
       { name: '收起商品', cell: -1 },
       { name: '说点什么...', cell: -1 },

@@ -4,6 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { dealerUpload } from '@/api/dealerJoin'
 import { uploadImg } from '@/api/upload'
 import { useLater } from '@/components/useLater'
+import { useOneFlight } from '@/components/useOneFlight'
 import { toast, useNavigator } from '@/framework'
 import { logger } from '@/net/logger'
 import { MediaPickError, platform } from '@/platform'
@@ -24,7 +25,7 @@ export function useBrokerDocuments() {
   /** ID uploads picked and not yet answered: they count against the two sides. */
   const cardsUnderWay = ref(0)
   const canAddCard = computed(() => card.value.length + cardsUnderWay.value < ID_SIDES)
-  let sending = false
+  const flight = useOneFlight()
 
   /** One picked picture's stored address; undefined when the pick or the upload came to nothing. */
   async function pickAndUpload(): Promise<string | undefined> {
@@ -70,26 +71,25 @@ export function useBrokerDocuments() {
       toast({ title: MISSING, icon: 'none' })
       return
     }
-    if (sending) return
-    sending = true
-    let reply
-    try {
-      reply = await dealerUpload({ card: [...card.value], ...single })
-    } catch {
-      return // the client has logged it; the user stays on the page
-    } finally {
-      sending = false
-    }
-    // Only an accepted set leads on; a refusal says why and the user stays to fix it.
-    if (reply.code !== DONE) {
-      toast({ title: reply.msg, icon: 'error' })
-      return
-    }
-    toast({ title: reply.msg, icon: 'success' })
-    later(OPEN_AFTER_MS, () => {
-      nav.open(MEMBERSHIP_PAGE).catch((e: unknown) => logger.error('打开行纪人页失败', e))
+    // One set at a time, until the membership page is open: a second tap would open it twice.
+    await flight.run('submit', async () => {
+      let reply
+      try {
+        reply = await dealerUpload({ card: [...card.value], ...single })
+      } catch {
+        return // the client has logged it; the user stays on the page
+      }
+      // Only an accepted set leads on; a refusal says why and the user stays to fix it.
+      if (reply.code !== DONE) {
+        toast({ title: reply.msg, icon: 'error' })
+        return
+      }
+      toast({ title: reply.msg, icon: 'success' })
+      await new Promise<void>((resolve) => later(OPEN_AFTER_MS, resolve))
+      await nav.open(MEMBERSHIP_PAGE).catch((e: unknown) => logger.error('打开行纪人页失败', e))
     })
   }
+  const sending = () => flight.busy('submit')
 
-  return { card, single, canAddCard, addCard, clearCard, addSingle, submit }
+  return { card, single, canAddCard, addCard, clearCard, addSingle, submit, sending }
 }

@@ -3,6 +3,7 @@
 // form's values is ever written to the log.
 import { reactive, ref } from 'vue'
 import { dealerLogin, type BrokerForm } from '@/api/dealerJoin'
+import { useOneFlight } from '@/components/useOneFlight'
 import { modal, toast, useNavigator } from '@/framework'
 import { logger } from '@/net/logger'
 import { CHECKS, emptyForm, firstFailing, tidy, type CheckName } from './brokerForm'
@@ -23,7 +24,7 @@ export function useBrokerSignUp() {
   const valueObj = reactive<BrokerForm>(emptyForm())
   const isNullText = reactive(noErrors())
   const consent = ref(true)
-  let sending = false
+  const flight = useOneFlight()
 
   /** Runs one field's check and sets or clears its error line. */
   function check(name: CheckName): boolean {
@@ -50,28 +51,27 @@ export function useBrokerSignUp() {
       isNullText[failing] = CHECKS[failing].message
       return
     }
-    // A second tap while the form is on its way would send it twice.
-    if (sending) return
-    sending = true
-    let reply
-    try {
-      reply = await dealerLogin({ ...valueObj })
-    } catch {
-      void modal({ title: '注册失败', content: '', showCancel: false })
-      return
-    } finally {
-      sending = false
-    }
-    logger.log('行纪人注册', reply.code)
-    if (reply.code === FIELD_ERRORS) {
-      void modal({ title: '错误提示', content: reply.fieldErrors, showCancel: false })
-    } else if (reply.code === DONE) {
-      toast({ title: reply.msg, icon: 'success' })
-      nav.open(DOCUMENTS_PAGE).catch((e: unknown) => logger.error('打开资料页失败', e))
-    } else if (reply.code === REFUSED) {
-      toast({ title: reply.msg, icon: 'error' })
-    }
+    // A second tap while the form is on its way, or while the documents page opens, would send it twice.
+    await flight.run('submit', async () => {
+      let reply
+      try {
+        reply = await dealerLogin({ ...valueObj })
+      } catch {
+        void modal({ title: '注册失败', content: '', showCancel: false })
+        return
+      }
+      logger.log('行纪人注册', reply.code)
+      if (reply.code === FIELD_ERRORS) {
+        void modal({ title: '错误提示', content: reply.fieldErrors, showCancel: false })
+      } else if (reply.code === DONE) {
+        toast({ title: reply.msg, icon: 'success' })
+        await nav.open(DOCUMENTS_PAGE).catch((e: unknown) => logger.error('打开资料页失败', e))
+      } else if (reply.code === REFUSED) {
+        toast({ title: reply.msg, icon: 'error' })
+      }
+    })
   }
+  const sending = () => flight.busy('submit')
 
-  return { valueObj, isNullText, consent, check, chooseGender, toggleConsent, submit }
+  return { valueObj, isNullText, consent, check, chooseGender, toggleConsent, submit, sending }
 }

@@ -40,7 +40,8 @@ const HOSTS: Host[] = [
     finish: '/api/my/add_group_chat_finish',
     fullAvatar: 'user',
     searchAvatar: 'img',
-    sent: (q) => JSON.parse(q.friend_id_list as string),
+    // a list of records in the query form, every value as text
+    sent: (q) => q.friend_id_list as unknown[],
   },
   {
     name: 'privacy adding',
@@ -61,7 +62,7 @@ function expected(host: Host, picks: Array<[n: number, from: 'full' | 'search']>
     const row = ROWS[n - 1]!
     if (host.name === 'privacy adding') return row.friend_id
     if (from === 'full') return { uid: String(n), img_url: row.img_url, nickname: row.nickname }
-    return { ...row, uid: String(n), checked: 1 }
+    return { ...row, uid: String(n), checked: '1' }
   })
 }
 

@@ -10,6 +10,7 @@ import { mountStack, settle } from '@/testing/app'
 import { useDouble } from '@/testing/double'
 import { installFakeSockets, type FakeSocket } from '@/testing/fake-socket'
 import { fakeAudio, fakeMedia, fakeSystem, pictureFile } from '@/testing/fakes'
+import { pullDown } from '@/testing/pagedList'
 
 const PAGE = 'pages/messages/message'
 const UPLOAD = '/api/Upload/upload_quenla'
@@ -53,7 +54,8 @@ async function chat(query: Record<string, string>) {
     button,
     socket,
     rows: () => [...root().querySelectorAll<HTMLElement>('.chat-row')],
-    labels: () => [...root().querySelectorAll('.chat__time')].map(words),
+    status: () => [...root().querySelectorAll('[role="status"], [role="alert"]')].map(words),
+    labels: () => [...root().querySelectorAll('.chat-block__time')].map(words),
     sent: () => socket().sent.map((t) => JSON.parse(t) as Record<string, unknown>),
     async type(text: string) {
       const input = root().querySelector<HTMLInputElement>('input')!
@@ -214,6 +216,84 @@ describe('chat screen', () => {
     const c = await chat({ group_id: '1' })
     await c.tap('返回')
     expect(c.socket().closedBy).toBeDefined()
+  })
+
+  it('frames arriving one by one are drawn together at the next animation frame, rows kept', async () => {
+    const c = await chat({ user_id: '10002' })
+    await vi.waitFor(() => expect(c.rows()).toHaveLength(4))
+    const first = c.rows()[0]
+    const list = c.root().querySelector<HTMLElement>('.chat__list')!
+    const scrolled = vi.fn()
+    list.scrollTo = scrolled as typeof list.scrollTo
+    // fewer than one frame draws, so all of them go in the one frame
+    for (let i = 0; i < 40; i++) {
+      const at = `2025-06-21 09:${String(Math.floor(i / 10)).padStart(2, '0')}:00`
+      c.socket().receive(
+        JSON.stringify({
+          from_user_id: 10002,
+          to_user_id: 10001,
+          type: 0,
+          message: `第${i}条`,
+          updated_at: at,
+        }),
+      )
+      await Promise.resolve()
+    }
+    expect(c.rows()).toHaveLength(4)
+    await settle()
+    expect(c.rows()).toHaveLength(44)
+    expect(c.rows()[0]).toBe(first)
+    expect(words(c.rows().at(-1))).toBe('第39条')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(scrolled).toHaveBeenCalledTimes(1)
+  })
+
+  it('a closed socket: the screen says so, a line waits marked "未发送" and goes out after the reconnect', async () => {
+    const c = await chat({ user_id: '10002' })
+    await vi.waitFor(() => expect(c.rows()).toHaveLength(4))
+    c.socket().serverClose(1006)
+    await settle()
+    expect(c.status()).toEqual(['连接已断开，正在重连…'])
+    await c.type('还在吗')
+    await c.tap('发送')
+    const row = c.rows().at(-1)!
+    const unsent = () => words(row.querySelector('.chat-row__unsent'))
+    expect([words(row.querySelector('.chat-row__text')), unsent()]).toEqual(['还在吗', '未发送'])
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sockets).toHaveLength(2)
+    c.socket().open()
+    await settle()
+    expect(c.sent().map((f) => f.message)).toEqual(['还在吗'])
+    expect(unsent()).toBe('')
+    expect(c.status()).toEqual([])
+  })
+
+  it('no reconnect while another page lies on top; coming back connects at once', async () => {
+    const c = await chat({ user_id: '10002' })
+    c.socket().serverClose(1006)
+    await c.tap('聊天信息')
+    await vi.waitFor(() => expect(stack.pages.at(-1)?.path).toBe('pages/messages/add-friend-msg'))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sockets).toHaveLength(1)
+    await back()
+    await vi.waitFor(() => expect(sockets).toHaveLength(2))
+  })
+
+  it.each(['tap', 'pull'])('a failed first load says so; a %s asks again', async (how) => {
+    double.answer('/api/my/chat', { status: 500, text: '<html>Internal Server Error</html>' })
+    const c = await chat({ user_id: '10002' })
+    await vi.waitFor(() => expect(c.status()).toEqual([expect.stringMatching(/^聊天记录加载失败/)]))
+    expect(c.rows()).toEqual([])
+    expect(c.root().querySelector('input')).toBeNull()
+
+    double.restore('/api/my/chat')
+    if (how === 'tap') c.root().querySelector<HTMLElement>('[role="alert"] button')!.click()
+    else pullDown(c.root())
+    await vi.waitFor(() => expect(c.rows()).toHaveLength(4))
+    expect(c.status()).toEqual([])
+    expect(c.root().querySelector('input')).not.toBeNull()
+    expect(words(c.root().querySelector('h1'))).toBe('林小夏')
   })
 
   it.each([{ user_id: 'abc' }, { group_id: '0' }, {}])('%j shows the chat as unavailable', async (query) => {

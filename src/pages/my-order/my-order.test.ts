@@ -146,6 +146,36 @@ describe('loading and the tabs', () => {
     expect(cardOf(tablets.order_id).querySelector('.order__paid')!.textContent).toBe('￥0.3')
   })
 
+  // One unpaid row as the server might send it, with the fault laid over it.
+  const ROW = {
+    order_id: 9001,
+    status: 1,
+    status_name: '待付款',
+    shop_name: '甲店',
+    goods_title: '洗衣机槽清洁片',
+    goods_amount: '0.10',
+    number: 3,
+    shipping_amount: '0',
+    total_amount: '0.30',
+    payment_method: '支付宝',
+  }
+  const oneRow = (fault: Record<string, unknown>) =>
+    double.answer(LIST, { body: { code: 200, msg: '', data: [{ ...ROW, ...fault }] } })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['nothing wrong', {}, '￥0.10x3', '共3件,实付款:￥0.3'],
+    ['a negative unit price', { goods_amount: '-50.00' }, 'x3', '共3件,实付款:￥0.3'],
+    ['a negative total', { total_amount: -330 }, '￥0.10x3', '共3件,实付款:'],
+    ['a total "abc"', { total_amount: 'abc' }, '￥0.10x3', '共3件,实付款:'],
+    ['an infinite total', { total_amount: Infinity }, '￥0.10x3', '共3件,实付款:'],
+    ['a quantity of 1e21', { number: 1e21 }, '￥0.10', '实付款:￥0.3'],
+  ])('a row with %s shows nothing for what is not money or a count', async (_name, fault, price, sum) => {
+    oneRow(fault)
+    await openOrders()
+    expect(cardOf(9001).querySelector('.order__price')!.textContent).toBe(price)
+    expect(cardOf(9001).querySelector('.order__sum')!.textContent!.replace(/\s+/g, '')).toBe(sum)
+  })
+
   it('appends a load-more page and keeps every tab as it was on an empty one', async () => {
     await loadAll()
     expect(pagesAsked()).toEqual(['0', '1'])
@@ -278,6 +308,21 @@ describe('paying again', () => {
     await openOrders()
     await tapButton(cardOf(order.order_id), '付款')
     expect([...double.sent(ALIPAY), ...double.sent(WECHAT)]).toEqual([])
+    expect(payment.providers).not.toHaveBeenCalled()
+  })
+
+  it.each([['-330'], ['0.00'], ['abc']])('does not pay again a row whose total is %s', async (total) => {
+    double.answer(LIST, {
+      body: {
+        code: 200,
+        msg: '',
+        data: [{ order_id: 9001, status: 1, total_amount: total, payment_method: '支付宝', number: 1 }],
+      },
+    })
+    await openOrders()
+    await tapButton(cardOf(9001), '付款')
+    expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '订单金额有误', icon: 'none' })
+    expect(double.sent(ALIPAY)).toEqual([])
     expect(payment.providers).not.toHaveBeenCalled()
   })
 

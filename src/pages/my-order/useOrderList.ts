@@ -4,6 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { ORDER_CANCELLED, orders, ordersOff as cancelOrder, type OrderRow } from '@/api/orders'
 import { text } from '@/api/read'
+import { useOneFlight } from '@/components/useOneFlight'
 import { usePagedList } from '@/components/usePagedList'
 import { modal, onPageShow, toast } from '@/framework'
 import { logger } from '@/net/logger'
@@ -75,18 +76,21 @@ export function useOrderList() {
     searchedOut.set(isActive.value, out)
   }
 
-  async function ordersOff(row: OrderRow) {
-    const { confirm } = await modal({ title: '取消订单', content: '确认取消订单吗' })
-    if (!confirm) return
-    try {
-      const reply = await cancelOrder(row.order_id)
-      if (reply.body.code !== ORDER_CANCELLED) return
-      cancelled.add(row.order_id)
-      toast({ title: text(reply.body.msg), icon: 'success' })
-    } catch (e) {
-      logger.error('取消订单失败', e)
-    }
-  }
+  // One cancel per order at a time, from its confirm to its reply.
+  const cancelling = useOneFlight()
+  const ordersOff = (row: OrderRow) =>
+    cancelling.run(row.order_id, async () => {
+      const { confirm } = await modal({ title: '取消订单', content: '确认取消订单吗' })
+      if (!confirm) return
+      try {
+        const reply = await cancelOrder(row.order_id)
+        if (reply.body.code !== ORDER_CANCELLED) return
+        cancelled.add(row.order_id)
+        toast({ title: text(reply.body.msg), icon: 'success' })
+      } catch (e) {
+        logger.error('取消订单失败', e)
+      }
+    })
 
   return {
     ...paged,
@@ -95,6 +99,7 @@ export function useOrderList() {
     tabList,
     shown,
     cancelled,
+    cancelling: (orderId: string) => cancelling.busy(orderId),
     tabActive,
     toSearch,
     ordersOff,

@@ -3,8 +3,16 @@
 import { ref } from 'vue'
 import type { OrderRow } from '@/api/orders'
 import { alipayPay, wechatpayPay, type PaymentRequest } from '@/api/pay'
-import { decimal, yuan } from '@/app/money'
-import { hasProvider, payByAlipay, payByWechat, showPayOutcome, type PayOutcome } from '@/app/payment'
+import { decimal, isPositivePrice, yuan } from '@/app/money'
+import {
+  BAD_AMOUNT,
+  hasProvider,
+  payByAlipay,
+  payByWechat,
+  showPayOutcome,
+  type PayOutcome,
+} from '@/app/payment'
+import { toast } from '@/framework'
 import { logger } from '@/net/logger'
 import type { PaymentProvider } from '@/platform'
 
@@ -59,10 +67,12 @@ export function useOrderPay() {
       ? PROVIDER_OF[row.payment_method]
       : undefined
     if (!provider || paying.value) return
+    const request = payAgainRequest(row)
+    // An order whose total is no price above 0 is not paid from here.
+    if (!isPositivePrice(request.totalPrices)) return toast({ title: BAD_AMOUNT, icon: 'none' })
     paying.value = true
     try {
       if (!(await hasProvider(provider))) return showPayOutcome({ status: 'unavailable', provider })
-      const request = payAgainRequest(row)
       const outcome = provider === 'alipay' ? await aliPay(request) : await wxPay(request)
       showPayOutcome(outcome)
     } catch (e) {

@@ -5,6 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { evaluate, ordersRefund, type OrderLine } from '@/api/orders'
 import { text } from '@/api/read'
 import { uploadImg } from '@/api/upload'
+import { useOneFlight } from '@/components/useOneFlight'
 import { modal, toast } from '@/framework'
 import { logger } from '@/net/logger'
 import { MediaPickError, platform } from '@/platform'
@@ -22,7 +23,8 @@ export function useReview() {
   const imgList = ref<string[]>([])
   /** Photos picked and not yet uploaded (or failed). */
   const uploading = ref(0)
-  const publishing = ref(false)
+  const flight = useOneFlight()
+  const publishing = computed(() => flight.busy('publish'))
 
   const first = computed(() => goods.value[0] ?? null)
 
@@ -84,7 +86,7 @@ export function useReview() {
   }
 
   async function submit() {
-    if (publishing.value) return
+    if (flight.busy('publish')) return
     if (value.value === 0) {
       toast({ title: '满意度评分为必选！' })
       return
@@ -93,14 +95,11 @@ export function useReview() {
       toast({ title: `还有 ${uploading.value} 张图片在上传` })
       return
     }
-    publishing.value = true
-    try {
+    await flight.run('publish', async () => {
       const { confirm } = await modal({ title: '确认提交' })
       const line = first.value
       if (confirm && line) await send(line)
-    } finally {
-      publishing.value = false
-    }
+    })
   }
 
   return {

@@ -2,6 +2,7 @@
 // the server says they are gone; a refusal keeps them and shows the server's message.
 import { ref, type Ref } from 'vue'
 import { text } from '@/api/read'
+import { useOneFlight } from '@/components/useOneFlight'
 import { modal, toast } from '@/framework'
 import type { ApiResult } from '@/net/http'
 import { logger } from '@/net/logger'
@@ -21,13 +22,17 @@ export interface SelectionOptions<T extends Marked> {
 export function useSelection<T extends Marked>({ list, idOf, send, emptyLeaves }: SelectionOptions<T>) {
   const isdelete = ref(false)
   const delete_list = ref<string[]>([])
+  const flight = useOneFlight()
 
   function mark(i: number) {
     const item = list.value[i]
     if (item) item.ischecked = !item.ischecked
   }
 
-  async function remove() {
+  /** One delete at a time, from its confirm to its reply. */
+  const remove = () => flight.run('remove', removeMarked)
+
+  async function removeMarked() {
     const ids = list.value.filter((x) => x.ischecked).map(idOf)
     delete_list.value = ids
     const { confirm } = await modal({ title: '确定删除吗', content: '删除以后无法恢复' })
@@ -58,5 +63,5 @@ export function useSelection<T extends Marked>({ list, idOf, send, emptyLeaves }
     toast({ title: msg || '删除成功', icon: 'success' })
   }
 
-  return { isdelete, delete_list, mark, remove }
+  return { isdelete, delete_list, mark, remove, removing: () => flight.busy('remove') }
 }

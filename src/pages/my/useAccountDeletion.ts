@@ -4,10 +4,11 @@
 import { phoneCode, shieldSignOut } from '@/api/privacy'
 import { text } from '@/api/read'
 import { signOut } from '@/app/signOut'
+import { useOneFlight } from '@/components/useOneFlight'
 import { modal, toast } from '@/framework'
 
 export function useAccountDeletion() {
-  let running = false
+  const flight = useOneFlight()
 
   async function run() {
     const asked = await modal({
@@ -33,16 +34,12 @@ export function useAccountDeletion() {
 
   /** "注销账号": one chain at a time; a failed request is logged by the client and ends it. */
   async function signOUT() {
-    if (running) return
-    running = true
     try {
-      await run()
+      await flight.run('delete', run)
     } catch {
       // the client has logged it
-    } finally {
-      running = false
     }
   }
 
-  return { signOUT }
+  return { signOUT, deleting: () => flight.busy('delete') }
 }

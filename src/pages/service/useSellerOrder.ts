@@ -16,6 +16,8 @@ import {
   type SellerRefund,
 } from '@/api/service'
 import { uploadImg } from '@/api/upload'
+import { useFirstLoad } from '@/components/useFirstLoad'
+import { useOneFlight } from '@/components/useOneFlight'
 import { modal, toast, useNavigator } from '@/framework'
 import type { ApiResult } from '@/net/http'
 import { logger } from '@/net/logger'
@@ -34,21 +36,34 @@ export function useSellerOrder() {
   const receipt = ref('')
   const receiptUploading = ref(false)
   /** The action under way, from its confirm to its reply; an agreed refund keeps it till the page goes. */
-  const busy = ref<'ship' | 'agree' | 'refuse' | null>(null)
+  const flight = useOneFlight()
 
   const goBack = () => nav.back().catch((e: unknown) => logger.error('返回失败', e))
   const backLater = useTimeoutFn(goBack, AGREED_BACK_MS, { immediate: false })
 
-  async function load(orderId: string) {
-    try {
-      const reply = await loadOrder(orderId)
-      order.value = reply.body.data
+  let orderId = ''
+  // A reply without the order is a failed load, which the page's failed line asks again.
+  const first = useFirstLoad(
+    async () => {
+      try {
+        const reply = await loadOrder(orderId)
+        return reply.body.data ? { ...reply, data: reply.body.data } : null
+      } catch (e) {
+        logger.error('订单详情加载失败', e)
+        throw e
+      }
+    },
+    (reply) => {
+      order.value = reply.data
       refundRequest.value = reply.refund
-      courierCompany.value = reply.body.data?.courier_company ?? ''
-      courierNumber.value = reply.body.data?.courier_number ?? ''
-    } catch (e) {
-      logger.error('订单详情加载失败', e)
-    }
+      courierCompany.value = reply.data.courier_company
+      courierNumber.value = reply.data.courier_number
+    },
+  )
+
+  function load(id: string) {
+    orderId = id
+    return first.load()
   }
 
   /** Shows the reply's `msg`; true for a success code. */
@@ -58,20 +73,18 @@ export function useSellerOrder() {
     return done
   }
 
-  /** Runs one action at a time; `act` resolves true when the page is leaving. */
-  async function once(kind: NonNullable<typeof busy.value>, act: (o: SellerOrder) => Promise<boolean>) {
+  /** Runs one action at a time, whichever; `act` resolves true when the page is leaving. */
+  async function once(kind: 'ship' | 'agree' | 'refuse', act: (o: SellerOrder) => Promise<boolean>) {
     const o = order.value
-    if (busy.value || !o) return
-    busy.value = kind
-    let leaving = false
-    try {
-      leaving = await act(o)
-    } catch (e) {
-      logger.error('订单操作失败', e)
-      toast({ title: ACTION_FAILED })
-    } finally {
-      if (!leaving) busy.value = null
-    }
+    if (flight.busy() || !o) return
+    await flight.run(kind, async (keep) => {
+      try {
+        if (await act(o)) keep()
+      } catch (e) {
+        logger.error('订单操作失败', e)
+        toast({ title: ACTION_FAILED })
+      }
+    })
   }
 
   function ship() {
@@ -155,8 +168,10 @@ export function useSellerOrder() {
     courierNumber,
     receipt,
     receiptUploading,
-    busy,
+    busy: flight.busy,
+    failed: first.failed,
     load,
+    retry: first.retry,
     ship,
     agree,
     refuse,

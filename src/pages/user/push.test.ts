@@ -47,10 +47,11 @@ async function player(query: Record<string, string>) {
     await vi.advanceTimersByTimeAsync(ms)
     await settle()
   }
-  // happy-dom lays nothing out: the list gets the sizes a phone would give it.
+  // happy-dom lays nothing out: the list gets the sizes a phone would give it, its height read
+  // afresh as a browser's is, since a page may come in while a swipe runs.
   const scrollTo = async (offset: number) => {
     const el = list()
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: count() * CELL + 50 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => count() * CELL + 50 })
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: CELL })
     el.scrollTop = offset
     el.dispatchEvent(new Event('scroll'))

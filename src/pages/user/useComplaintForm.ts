@@ -6,6 +6,7 @@ import { userComplaint } from '@/api/complaint'
 import { text } from '@/api/read'
 import { uploadImg } from '@/api/upload'
 import { useLater } from '@/components/useLater'
+import { useOneFlight } from '@/components/useOneFlight'
 import { toast, useNavigator } from '@/framework'
 import { logger } from '@/net/logger'
 import { MediaPickError, platform } from '@/platform'
@@ -24,7 +25,7 @@ export function useComplaintForm() {
   /** Pictures being picked or uploaded. */
   const pending = ref(0)
   const num = computed(() => keyword.value.length)
-  let sending = false
+  const flight = useOneFlight()
 
   function load(query: Record<string, string>) {
     type.value = query.type ?? ''
@@ -51,29 +52,29 @@ export function useComplaintForm() {
     }
   }
 
-  async function submit() {
-    if (sending) return
-    sending = true
-    try {
-      const { code, msg } = (
-        await userComplaint({
-          list: [...list.value],
-          keyword: keyword.value,
-          type: type.value,
-          complaint_subject: complaint_subject.value,
-        })
-      ).body
-      if (code === 200) {
-        toast({ title: text(msg), icon: 'success' })
-        later(BACK_AFTER_MS, () => void nav.back().catch((e: unknown) => logger.error('返回失败', e)))
-        return
+  const submit = () =>
+    flight.run('submit', async (keep) => {
+      try {
+        const { code, msg } = (
+          await userComplaint({
+            list: [...list.value],
+            keyword: keyword.value,
+            type: type.value,
+            complaint_subject: complaint_subject.value,
+          })
+        ).body
+        if (code === 200) {
+          keep()
+          toast({ title: text(msg), icon: 'success' })
+          later(BACK_AFTER_MS, () => void nav.back().catch((e: unknown) => logger.error('返回失败', e)))
+          return
+        }
+        toast({ title: text(msg), icon: 'error' })
+      } catch {
+        // the client has logged it; the form stays as it is
       }
-      toast({ title: text(msg), icon: 'error' })
-    } catch {
-      // the client has logged it; the form stays as it is
-    }
-    sending = false
-  }
+    })
+  const sending = () => flight.busy('submit')
 
-  return { keyword, num, list, pending, load, setKeyword, addImage, submit }
+  return { keyword, num, list, pending, load, setKeyword, addImage, submit, sending }
 }

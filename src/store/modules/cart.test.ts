@@ -1,7 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { takeCheckoutOrder } from '@/app/checkoutHandOver'
+import type { BuyNowItem } from '@/api/goods'
+import { handOverToCheckout, takeCheckoutOrder } from '@/app/checkoutHandOver'
 import { appEvents, toast } from '@/framework'
 import { preload } from '@/framework/stack'
 import { resetLogSink, setLogSink } from '@/net/logger'
@@ -196,6 +197,47 @@ describe('cart module: selection and totals', () => {
   })
 })
 
+describe('cart module: lines that are not priced', () => {
+  // Shop 甲: a good line beside one with the fault; shop 乙: the fault alone.
+  const withFault = (fault: Record<string, unknown>) => [
+    { shop_id: 1, shop_name: '甲店', data: [line(11, '2.5', 2), { ...line(12, '10', 1), ...fault }] },
+    { shop_id: 2, shop_name: '乙店', data: [{ ...line(21, '10', 1), ...fault }] },
+  ]
+  it.each<[string, Record<string, unknown>]>([
+    ['a negative price', { price: '-50.00' }],
+    ['a negative freight', { freight: -10 }],
+    ['a price "abc"', { price: 'abc' }],
+    ['an infinite price', { price: Infinity }],
+    ['a price of NaN', { price: NaN }],
+    ['no freight at all', { freight: undefined }],
+    ['a quantity of 1e21', { number: 1e21 }],
+    ['a negative quantity', { number: -2 }],
+  ])(
+    '%s: cannot be chosen by line, shop or select-all, and is never summed or settled',
+    async (_name, fault) => {
+      const cart = await loaded(withFault(fault))
+      run(cart, 'L0.1 L1.0 S1')
+      expect(cart.itemList).toEqual([])
+      expect(boxes(cart)).toEqual({ shops: [false, false], lines: [[false, false], [false]], all: false })
+      // the good line alone fills its shop's box and select-all
+      run(cart, 'L0.0')
+      expect(boxes(cart)).toEqual({ shops: [true, false], lines: [[true, false], [false]], all: true })
+      run(cart, 'A A')
+      expect(boxes(cart)).toEqual({ shops: [true, false], lines: [[true, false], [false]], all: true })
+      expect(cart.itemList).toEqual(['11'])
+      expect(cart.totalCount).toEqual({ price: 5, number: 1 })
+      cart.gobuy()
+      expect(takeCheckoutOrder()).toMatchObject({ kind: 'cart', List: [{ data: [{ cart_id: '11' }] }] })
+    },
+  )
+
+  it('a freight of 0 and a quantity of 0 (read as 1) are fine', async () => {
+    const cart = await loaded([{ shop_name: '丙店', data: [{ ...line(31, '3', 0), freight: 0 }] }])
+    run(cart, 'A')
+    expect(cart.totalCount).toEqual({ price: 3, number: 1 })
+  })
+})
+
 describe('cart module: number box', () => {
   it('shows the box for 10000 ms from each call; a later call does not put off the first', async () => {
     const cart = await loaded()
@@ -216,15 +258,30 @@ describe('cart module: number box', () => {
 })
 
 describe('cart module: deleting', () => {
-  it('with nothing chosen sends an empty list, shows the msg with no icon, and reloads', async () => {
+  it('with nothing chosen sends nothing, shows nothing and keeps the cart', async () => {
     const cart = await loaded()
-    const done = cart.deleteCheck()
+    await cart.deleteCheck()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(double.sent(DELETE)).toEqual([])
+    expect(double.sent(CART)).toHaveLength(1)
+    expect(toast).not.toHaveBeenCalled()
+    expect(cart.List.flatMap((s) => s.data)).toHaveLength(3)
+  })
+
+  it('shows the msg with no icon, and a second call while the first is on its way sends nothing', async () => {
+    const cart = await loaded()
+    run(cart, 'L0.1')
+    const held = double.hold(DELETE)
+    const first = cart.deleteCheck()
+    const second = cart.deleteCheck()
     await vi.advanceTimersByTimeAsync(100)
-    await done
-    expect(double.sent(CART)).toHaveLength(2)
-    // an empty list travels as no field
-    expect(double.sent(DELETE)).toEqual([expect.objectContaining({ query: { token: SEED_TOKENS.demo } })])
+    held.release()
+    await Promise.all([first, second])
+    expect(double.sent(DELETE).map((r) => r.query)).toEqual([
+      { token: SEED_TOKENS.demo, cart_id_list: ['12'] },
+    ])
     expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '删除成功', icon: 'none' })
+    expect(double.sent(CART)).toHaveLength(2)
   })
 
   it('sends the chosen ids, empties the selection at once, and reloads 100 ms after the send, not before the reply', async () => {
@@ -250,6 +307,7 @@ describe('cart module: deleting', () => {
 
   it('waits out the 100 ms when the reply comes first', async () => {
     const cart = await loaded()
+    run(cart, 'L0.0')
     const done = cart.deleteCheck()
     await vi.advanceTimersByTimeAsync(99)
     expect(double.sent(CART)).toHaveLength(1)
@@ -322,6 +380,40 @@ describe('cart module: settling', () => {
     await vi.advanceTimersByTimeAsync(500)
     const [{ List }] = heard.mock.calls[0] as [{ List: { data: { cart_id: string }[] }[] }]
     expect(List.map((s) => s.data.map((l) => l.cart_id))).toEqual([['11', '12'], ['21']])
+  })
+
+  it('a second settle within 500 ms owns the checkout: the event of the first never goes out', async () => {
+    const { cart, heard } = await settling('L1.0')
+    await vi.advanceTimersByTimeAsync(300)
+    run(cart, 'L1.0 L0.0')
+    cart.gobuy()
+    const order = takeCheckoutOrder()
+    await vi.advanceTimersByTimeAsync(200) // the first settle's 500 ms
+    expect(heard).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(heard).toHaveBeenCalledExactlyOnceWith({ List: order!.kind === 'cart' ? order!.List : [] })
+    expect(order).toMatchObject({ List: [{ shop_name: '甲店', data: [{ cart_id: '11' }] }] })
+  })
+
+  it('a line bought at once after a settle is not replaced by the late event of the settle', async () => {
+    const { heard } = await settling('L1.0')
+    const item: BuyNowItem = {
+      shop_id: '1',
+      goods_id: '41',
+      shop_name: '甲店',
+      goods_name: '商品41',
+      freight: '0',
+      sku_id: '410',
+      price: '1',
+      img_url: '',
+      number: 1,
+      spec_name: '默认',
+      dealer_id: '',
+    }
+    handOverToCheckout({ kind: 'buyNow', item })
+    expect(takeCheckoutOrder()).toEqual({ kind: 'buyNow', item })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(heard).not.toHaveBeenCalled()
   })
 
   it('with nothing chosen opens the checkout with an empty list', async () => {

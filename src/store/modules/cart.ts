@@ -1,10 +1,11 @@
 // The cart: the server's cart by shop, the lines chosen for checkout and the settle step. The
 // selection is `itemList` (the chosen `cart_id`s in the order they were chosen); the boxes follow
-// it. Failed requests are only logged and leave the state as it was.
+// it. A line without a price, freight or quantity (`isPricedLine`) cannot be chosen, so it is
+// never summed or bought. Failed requests are only logged and leave the state as it was.
 import { defineStore } from 'pinia'
 import { shoppingCart, shoppingCartDelete, type CartGroup, type CartLine } from '@/api/goods'
 import { handOverToCheckout } from '@/app/checkoutHandOver'
-import { decimal, lineAmount, yuan } from '@/app/money'
+import { decimal, isPricedLine, lineAmount, yuan } from '@/app/money'
 import { appEvents, open, toast } from '@/framework'
 import { logger } from '@/net/logger'
 
@@ -42,7 +43,7 @@ export const useCartStore = defineStore('cart', {
     List: [] as CartGroup[],
     itemList: [] as string[],
     allcheck: false,
-    /** Every `cart_id` of `List`, against which the select-all box is judged. */
+    /** Every `cart_id` of `List` that can be chosen, against which the select-all box is judged. */
     allSelected: [] as string[],
   }),
 
@@ -53,7 +54,7 @@ export const useCartStore = defineStore('cart', {
       let number = 0
       for (const shop of state.List)
         for (const line of shop.data) {
-          if (!state.itemList.includes(line.cart_id)) continue
+          if (!state.itemList.includes(line.cart_id) || !isPricedLine(line)) continue
           price = price.plus(lineAmount(line.price, line.number)).round(2)
           number = state.itemList.length
         }
@@ -88,10 +89,11 @@ export const useCartStore = defineStore('cart', {
       later(NUMBER_BOX_MS, () => (line.isShow = false))
     },
 
-    /** Brings `allSelected` up to date with the lines now in `List`. */
+    /** Brings `allSelected` up to date with the lines of `List` that can be chosen. */
     allSelectedArr(): string[] {
       const ids: string[] = []
-      for (const shop of this.List) for (const line of shop.data) addOnce(ids, line.cart_id)
+      for (const shop of this.List)
+        for (const line of shop.data) if (isPricedLine(line)) addOnce(ids, line.cart_id)
       this.allSelected = ids
       return ids
     },
@@ -104,11 +106,11 @@ export const useCartStore = defineStore('cart', {
     itemChecked(at: LinePosition): void {
       const shop = this.List[at.index]
       const line = lineAt(this.List, at)
-      if (!shop || !line) return
+      if (!shop || !line || !isPricedLine(line)) return
       line.checked = !line.checked
       if (line.checked) {
         this.itemList.push(line.cart_id)
-        shop.checked = shop.data.every((l) => this.itemList.includes(l.cart_id))
+        shop.checked = shop.data.filter(isPricedLine).every((l) => this.itemList.includes(l.cart_id))
       } else {
         remove(this.itemList, line.cart_id)
         shop.checked = false
@@ -123,9 +125,10 @@ export const useCartStore = defineStore('cart', {
 
     shopChecked(index: number): void {
       const shop = this.List[index]
-      if (!shop) return
+      const lines = shop?.data.filter(isPricedLine) ?? []
+      if (!shop || lines.length === 0) return
       shop.checked = !shop.checked
-      for (const line of shop.data) {
+      for (const line of lines) {
         line.checked = shop.checked
         if (shop.checked) addOnce(this.itemList, line.cart_id)
         else remove(this.itemList, line.cart_id)
@@ -136,8 +139,9 @@ export const useCartStore = defineStore('cart', {
     allChecked(): void {
       this.allcheck = !this.allcheck
       for (const shop of this.List) {
-        shop.checked = this.allcheck
-        for (const line of shop.data) {
+        const lines = shop.data.filter(isPricedLine)
+        shop.checked = this.allcheck && lines.length > 0
+        for (const line of lines) {
           line.checked = this.allcheck
           if (this.allcheck) addOnce(this.itemList, line.cart_id)
         }
@@ -145,10 +149,12 @@ export const useCartStore = defineStore('cart', {
       if (!this.allcheck) this.itemList = []
     },
 
-    /** Deletes the lines whose box is on, then reloads the cart once the reply is in. */
+    /** Deletes the lines whose box is on, then reloads the cart once the reply is in; with none on, nothing. */
     async deleteCheck(): Promise<void> {
       const ids: string[] = []
       for (const shop of this.List) for (const line of shop.data) if (line.checked) ids.push(line.cart_id)
+      // An empty list deletes nothing; it is also what a second tap finds, the boxes being cleared.
+      if (ids.length === 0) return
       const reply = shoppingCartDelete(ids)
       const reloadDue = new Promise<void>((resolve) => later(RELOAD_AFTER_DELETE_MS, resolve))
       // The selection empties at once, boxes included, so nothing still looks chosen.
@@ -177,9 +183,12 @@ export const useCartStore = defineStore('cart', {
         const kept = shop.data.filter((line) => this.itemList.includes(line.cart_id))
         if (kept.length > 0) List.push({ ...shop, data: kept })
       }
-      handOverToCheckout({ kind: 'cart', List })
+      const newest = handOverToCheckout({ kind: 'cart', List })
       open(CHECKOUT).catch((e: unknown) => logger.error('结算页打开失败', e))
-      later(PAYMENT_AFTER_OPEN_MS, () => appEvents.emit('payment', { List }))
+      // A later settle (or buy-now) owns the checkout from then on: this event is dropped.
+      later(PAYMENT_AFTER_OPEN_MS, () => {
+        if (newest()) appEvents.emit('payment', { List })
+      })
     },
   },
 })

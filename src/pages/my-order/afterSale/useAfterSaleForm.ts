@@ -14,6 +14,7 @@ import {
 } from '@/api/orders'
 import { text } from '@/api/read'
 import { uploadImg } from '@/api/upload'
+import { useOneFlight } from '@/components/useOneFlight'
 import { modal, toast, useNavigator, usePopup } from '@/framework'
 import { logger } from '@/net/logger'
 import { MediaPickError, platform } from '@/platform'
@@ -36,7 +37,8 @@ export function useAfterSaleForm(form: FormId) {
   const uploading = ref(0)
   const name = ref('')
   const odd_number = ref('')
-  const submitting = ref(false)
+  const flight = useOneFlight()
+  const submitting = computed(() => flight.busy('submit'))
   const first = computed(() => goods.value[0] ?? null)
 
   const goBack = useTimeoutFn(() => nav.back().catch((e: unknown) => logger.error('返回失败', e)), BACK_MS, {
@@ -138,7 +140,7 @@ export function useAfterSaleForm(form: FormId) {
   }
 
   async function submit() {
-    if (submitting.value) return
+    if (flight.busy('submit')) return
     if (uploading.value > 0) {
       toast({ title: `还有 ${uploading.value} 张图片在上传` })
       return
@@ -148,16 +150,13 @@ export function useAfterSaleForm(form: FormId) {
       toast({ title: '订单商品未加载，请稍后再试' })
       return
     }
-    submitting.value = true
-    let filed = false
-    try {
+    await flight.run('submit', async (keep) => {
       const { confirm } = await modal({ title: '确认', content: '确认提交吗？' })
-      if (confirm) filed = await send(line)
-    } finally {
+      if (!confirm || !(await send(line)) || withCourier) return
       // A filed refund only is on its way back: no second request from it.
-      if (filed && !withCourier) goBack.start()
-      else submitting.value = false
-    }
+      keep()
+      goBack.start()
+    })
   }
 
   return {
