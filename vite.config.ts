@@ -7,6 +7,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { doubleProxy } from './build/proxy.ts'
 import { redactingLogger } from './build/logger.ts'
 import { iconStylesFile } from './build/iconStyles.ts'
+import { pageLinks } from './build/pageLinks.ts'
 import { budgetCheck } from './scripts/budget.ts'
 
 const doubleTarget = process.env.QUENLA_DOUBLE_URL ?? 'http://127.0.0.1:8787'
@@ -16,6 +17,7 @@ export default defineConfig({
     vue(),
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
     iconStylesFile(),
+    pageLinks(),
     budgetCheck(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,6 +1,7 @@
 // The size budget, in gzipped bytes: what the first screen (consent and phone sign-in) loads, its
-// JavaScript and its CSS apart, and what the home page adds to it. Every production build checks
-// it and fails when one is passed (vite.config.ts); `npx tsx scripts/budget.ts [dist]` prints it.
+// JavaScript and its CSS apart, and what the home page and the dealer mall add to it. Every
+// production build checks it and fails when one is passed (vite.config.ts);
+// `npx tsx scripts/budget.ts [dist]` prints it.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
@@ -9,6 +10,7 @@ interface Chunk {
   file: string
   css?: string[]
   imports?: string[]
+  name?: string
   isEntry?: boolean
 }
 type Manifest = Record<string, Chunk>
@@ -22,8 +24,21 @@ export interface Budget {
 
 export const FIRST_SCREEN = ['src/pages/iosLogin/iosLogin.vue', 'src/pages/PhoneLogin/PhoneLogin.vue']
 export const HOME = 'src/pages/index/index.vue'
+export const MALL = 'src/pages/tmall/tmall.vue'
 
-export const LIMITS_KB = { firstScreenJs: 100, firstScreenCss: 10, homeJs: 20, homeCss: 6 }
+export const LIMITS_KB = { firstScreenJs: 83, firstScreenCss: 10, homeJs: 18, homeCss: 5, mallJs: 18 }
+
+/**
+ * The manifest key of a page's chunk: its own, or the chunk of its area ("area-tmall") where the
+ * build groups an area's pages. A page found in neither fails: measuring nothing would pass.
+ */
+function pageKey(manifest: Manifest, page: string): string {
+  if (manifest[page]) return page
+  const area = /^src\/pages\/([^/]+)\//.exec(page)?.[1]
+  const grouped = Object.keys(manifest).find((k) => manifest[k]!.name === `area-${area}`)
+  if (!grouped) throw new Error(`budget: ${page} is not in the build manifest`)
+  return grouped
+}
 
 /** The files that loading these manifest keys brings: their chunks, static imports and CSS. */
 function closure(manifest: Manifest, keys: string[]): Set<string> {
@@ -46,7 +61,10 @@ export function budgets(dist = 'dist', limits = LIMITS_KB): Budget[] {
   const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry)
   const first = closure(manifest, [...entries, ...FIRST_SCREEN])
   const entryFiles = closure(manifest, entries)
-  const home = [...closure(manifest, [HOME])].filter((f) => !entryFiles.has(f))
+  const added = (page: string) =>
+    [...closure(manifest, [pageKey(manifest, page)])].filter((f) => !entryFiles.has(f))
+  const home = added(HOME)
+  const mall = added(MALL)
   const gz = new Map<string, number>()
   const size = (f: string) => gz.get(f) ?? gz.set(f, gzipSync(readFileSync(`${dist}/${f}`)).length).get(f)!
   const budget = (name: string, limitKb: number, files: Iterable<string>, ext: string): Budget => {
@@ -58,6 +76,7 @@ export function budgets(dist = 'dist', limits = LIMITS_KB): Budget[] {
     budget('first screen CSS', limits.firstScreenCss, first, '.css'),
     budget('home page JavaScript', limits.homeJs, home, '.js'),
     budget('home page CSS', limits.homeCss, home, '.css'),
+    budget('mall page JavaScript', limits.mallJs, mall, '.js'),
   ]
 }
 

@@ -1,71 +1,58 @@
-// Start-up and swipe figures of a production build, measured in the browser against the local API
-// double with the browser's own PerformanceObserver (Lighthouse is not at hand here).
+// Start-up, in-app open, tap and swipe figures of a production build, measured in the browser
+// against the local API double with the browser's own PerformanceObserver, and Lighthouse's score
+// where the package is installed.
 //
 //   npx vite build --outDir /tmp/quenla-dist --emptyOutDir
-//   npx tsx scripts/perf.ts /tmp/quenla-dist [--runs 5] [--port 4367] [--swipes 12]
+//   npx tsx scripts/perf.ts /tmp/quenla-dist [--runs 5] [--port 4367] [--swipes 12] [--lighthouse 1]
 //
 // Start-up runs in the Pixel 7 profile with Lighthouse's mobile throttling (150 ms round trip,
 // 1.6 Mbit/s down, 4× CPU), the entry page (signed out) and the signed-in home page alternating
 // in one run; medians are printed. Swipes run on the same network (CPU unthrottled) over a long
 // feed made of the double's first page, each cell with its own addresses, each a touch gesture.
 // Every swipe is counted: measured (the next cell plays), sprung back (the list came to rest on
-// the cell it left) or never played (the next cell's video did not start within 10 s).
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
-import { execSync } from 'node:child_process'
+// the cell it left) or never played (the next cell's video did not start within 10 s). The in-app
+// opens and the tab switch run on the same line and CPU as the start (scripts/perfOpens.ts).
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { createDevServer, SEED_TOKENS } from '../devserver/index.ts'
+import { budgets } from './budget.ts'
+import {
+  chromiumPath,
+  median,
+  most,
+  phone,
+  THROTTLE,
+  throttled,
+  topRoute,
+  type Observed,
+  homeVideoPlaying,
+  numberOption,
+} from './perfBrowser.ts'
+import { OPENS, opensRun, reportOpens, tabRun, type OpenFigures, type OpenName } from './perfOpens.ts'
+import { lighthouseScores, type LighthouseScores } from './perfLighthouse.ts'
 
 interface Args {
   dist: string
   runs: number
   port: number
   swipes: number
+  lighthouse: number
 }
 
 function args(): Args {
   const a = process.argv.slice(2)
-  const opt = (name: string, fallback: number) => {
-    const i = a.indexOf(`--${name}`)
-    return i >= 0 ? Number(a[i + 1]) : fallback
-  }
+  const opt = (name: string, fallback: number) => numberOption(a, name, fallback)
   const dist = a.find((x, i) => !x.startsWith('--') && !a[i - 1]?.startsWith('--')) ?? 'dist'
-  return { dist, runs: opt('runs', 5), port: opt('port', 4367), swipes: opt('swipes', 12) }
+  return {
+    dist,
+    runs: opt('runs', 5),
+    port: opt('port', 4367),
+    swipes: opt('swipes', 12),
+    lighthouse: opt('lighthouse', 1),
+  }
 }
 
-const THROTTLE = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
-
-/** Runs in the page before any script: collects the largest paint and the layout shifts. */
-function observe() {
-  const perf = { lcp: 0, lcpWhat: '', cls: 0, shifts: [] as string[] }
-  ;(window as unknown as { __perf: typeof perf }).__perf = perf
-  const what = (el: Element | null) =>
-    el ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}` : '?'
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
-      perf.lcp = e.startTime
-      perf.lcpWhat = what(e.element)
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-  type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] }
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as Shift[]) {
-      if (e.hadRecentInput) continue
-      perf.cls += e.value
-      const nodes = (e.sources ?? []).map((s) => (s.node instanceof Element ? what(s.node) : '#text'))
-      perf.shifts.push(`${e.value.toFixed(3)} ${nodes.join(',')}`)
-    }
-  }).observe({ type: 'layout-shift', buffered: true })
-}
-
-interface StartFigures {
-  lcp: number
-  lcpWhat: string
-  cls: number
-  shifts: string[]
+interface StartFigures extends Omit<Observed, 'taps'> {
   kb: Record<string, number>
   /** Start and end (ms from navigation) of the requests that make the waterfall. */
   marks: Record<string, [number, number]>
@@ -113,38 +100,6 @@ async function startFigures(page: Page, home: string): Promise<StartFigures> {
   }, home)
 }
 
-async function throttled(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-}
-
-async function phone(browser: Browser, token?: string) {
-  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7']
-  const context = await browser.newContext(pixel)
-  const page = await context.newPage()
-  // tsx names the functions it compiles; the ones sent into the page need that helper there too.
-  await page.addInitScript('window.__name = (f) => f')
-  await page.addInitScript(observe)
-  if (token) {
-    await page.addInitScript((t) => {
-      localStorage.setItem('agree', '1')
-      localStorage.setItem('token', JSON.stringify(t))
-    }, token)
-  }
-  return { context, page }
-}
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('section.page')].filter(
-      (p) => getComputedStyle(p).display !== 'none',
-    )
-    return shown.at(-1)?.dataset.route
-  })
-
 async function startRun(
   browser: Browser,
   base: string,
@@ -157,18 +112,7 @@ async function startRun(
   const route = signedIn ? 'pages/index/index' : 'pages/PhoneLogin/PhoneLogin'
   const until = Date.now() + 30_000
   while ((await topRoute(page)) !== route && Date.now() < until) await page.waitForTimeout(100)
-  if (signedIn) {
-    await page
-      .waitForFunction(
-        () => {
-          const v = document.getElementById('myVideo2') as HTMLVideoElement | null
-          return !!v && v.currentTime > 0
-        },
-        null,
-        { timeout: 30_000 },
-      )
-      .catch(() => undefined)
-  }
+  if (signedIn) await homeVideoPlaying(page)
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.waitForTimeout(1500)
   const figures = await startFigures(page, home)
@@ -332,30 +276,10 @@ async function swipeRun(
   return { swipes: figures, dom }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
-
-/** The largest figure, NaN for none (not -Infinity). */
-function most(xs: number[]): number {
-  return xs.length ? Math.max(...xs) : NaN
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
-
 function report(name: string, runs: StartFigures[]) {
   const at = (f: (r: StartFigures) => number) => median(runs.map(f))
   console.log(`\n${name} (median of ${runs.length})`)
+  console.log(`  FCP ${at((r) => r.fcp).toFixed(0)} ms`)
   console.log(`  LCP ${at((r) => r.lcp).toFixed(0)} ms (${runs.map((r) => r.lcpWhat).join(' ')})`)
   console.log(`  CLS ${at((r) => r.cls).toFixed(3)}  ${runs.at(-1)!.shifts.join(' | ')}`)
   const kinds = Object.keys(runs[0]!.kb)
@@ -366,7 +290,42 @@ function report(name: string, runs: StartFigures[]) {
   }
 }
 
-const { dist, runs, port, swipes } = args()
+/** The issue's rows, one line each, for the build measured. */
+function summary(
+  entry: StartFigures[],
+  signed: StartFigures[],
+  opens: Record<OpenName, OpenFigures>[],
+  taps: number[],
+  lighthouse: LighthouseScores | undefined,
+) {
+  const [js, css] = budgets(dist).map((b) => (b.bytes / 1024).toFixed(1))
+  const ms = (xs: number[]) => median(xs).toFixed(0)
+  const open = (name: OpenName, f: (o: OpenFigures) => number) => median(opens.map((r) => f(r[name])))
+  const rows: [string, string][] = [
+    ['entry JS / CSS (gz)', `${js} / ${css} KB`],
+    ['entry FCP / LCP', `${ms(entry.map((r) => r.fcp))} / ${ms(entry.map((r) => r.lcp))} ms`],
+    ['home LCP, CLS', `${ms(signed.map((r) => r.lcp))} ms, ${median(signed.map((r) => r.cls)).toFixed(3)}`],
+    [
+      'Lighthouse perf entry / home',
+      lighthouse
+        ? `${median(lighthouse.entry)} / ${median(lighthouse.home)} (${lighthouse.entry.join(' ')} / ${lighthouse.home.join(' ')})`
+        : 'not measured (--lighthouse 0, or the package not installed)',
+    ],
+    ...OPENS.map((name): [string, string] => [
+      `${name} page shown / content painted`,
+      `${open(name, (o) => o.shownMs).toFixed(0)} / ${open(name, (o) => o.paintedMs).toFixed(0)} ms`,
+    ]),
+    [
+      `requests to open ${OPENS.join(' / ')}`,
+      `${OPENS.map((name) => open(name, (o) => o.untilPainted)).join(' / ')} until painted, ${OPENS.map((name) => open(name, (o) => o.requests)).join(' / ')} until quiet`,
+    ],
+    ['tap → next frame, tab', `${ms(taps)} ms (of ${taps.length} taps: ${taps.join(' ')})`],
+  ]
+  console.log(`\nsummary (medians)`)
+  for (const [row, value] of rows) console.log(`  ${row}: ${value}`)
+}
+
+const { dist, runs, port, swipes, lighthouse } = args()
 const double = await createDevServer({ port: 0, quiet: true })
 process.env.QUENLA_DOUBLE_URL = double.url
 const { preview } = await import('vite')
@@ -393,6 +352,12 @@ try {
   report('home page, signed in', signed)
   const ratio = median(signed.map((r) => r.lcp)) / median(entry.map((r) => r.lcp))
   console.log(`  home LCP / entry LCP = ${ratio.toFixed(2)}`)
+  const opens: Record<OpenName, OpenFigures>[] = []
+  for (let i = 0; i < runs; i++) opens.push(await opensRun(browser, base))
+  reportOpens(opens)
+  const taps = await tabRun(browser, base)
+  console.log(`\ntab switches on home: ${taps.map((t) => t.toFixed(0)).join(' ')} ms`)
+  const scores = lighthouse > 0 ? await lighthouseScores(base, SEED_TOKENS.xia, lighthouse) : undefined
   console.log('\nswipes')
   const s = await swipeRun(browser, base, swipes)
   const count = (o: SwipeOutcome) => s.swipes.filter((x) => x.outcome === o).length
@@ -414,6 +379,7 @@ try {
     `  frame shown after gesture start: median ${median(measured.map((x) => x.fromStartMs)).toFixed(0)} ms (the scroll itself: ${median(measured.map((x) => x.swipeMs)).toFixed(0)} ms)`,
   )
   console.log(`  DOM elements after 10 swipes ${s.dom[0]}, after ${swipes} ${s.dom.at(-1)}`)
+  summary(entry, signed, opens, taps, scores)
 } finally {
   await browser.close()
   await server.close()

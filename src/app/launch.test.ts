@@ -11,7 +11,7 @@ import { SEED_TOKENS, useDouble } from '@/testing/double'
 import { fakeShell, fakeSystem, memoryStorage } from '@/testing/fakes'
 import { goodsShareText } from './goodsShare'
 import { takeEarlyFeed, tokenCheck } from './homeStart'
-import { launchRouting, onAppHide, onAppLaunch, onAppShow, warmLaunchPages } from './launch'
+import { launchRouting, onAppHide, onAppLaunch, onAppShow, replacesEntry, warmLaunchPages } from './launch'
 
 async function launch(osName: string, stored: Record<string, unknown>) {
   const storage = memoryStorage(stored)
@@ -90,6 +90,51 @@ describe('launch routing', () => {
     shell.background()
     shell.foreground()
     expect([...storage.data]).toEqual(before)
+  })
+})
+
+describe('the entry page at start', () => {
+  useDouble()
+  afterEach(() => closeModal(true)) // the browser has no one-tap login
+
+  // As the app object starts: the consent page's loader counted, so a start that only builds the
+  // page to throw it away shows.
+  async function appStart(osName: string, stored: Record<string, unknown>, routes = routeTable) {
+    const shell = fakeShell()
+    const seen: string[][] = []
+    shell.shell.closeSplash.mockImplementation(() => seen.push(stack.pages.map((p) => p.path)))
+    setPlatform({ system: fakeSystem({ osName }), storage: memoryStorage(stored), shell: shell.shell })
+    const consentLoads = vi.fn()
+    mountStack(
+      routes.map((r) =>
+        r.path === CONSENT ? { ...r, load: () => (consentLoads(), r.load()) } : r,
+      ) as typeof routes,
+    )
+    const [entryReplaced] = await Promise.all([replacesEntry(), warmLaunchPages()])
+    await startApp({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide, entryReplaced })
+    await settle()
+    return { paths: stack.pages.map((p) => p.path), consentLoads, seen }
+  }
+
+  it.each([
+    ['android', {}, [SIGN_IN], false],
+    ['ios', { agree: 1 }, [SIGN_IN], false],
+    ['ios', {}, [CONSENT, CONSENT], true],
+  ])('%s with %j leaves %j; the consent page is built: %s', async (osName, stored, paths, built) => {
+    const start = await appStart(osName, stored)
+    expect(start.paths).toEqual(paths)
+    expect(start.consentLoads.mock.calls.length > 0).toBe(built)
+    expect(start.seen.length).toBeGreaterThan(0)
+  })
+
+  it('opens the entry page after all when the sign-in page cannot be opened', async () => {
+    const start = await appStart(
+      'ios',
+      { agree: 1 },
+      routeTable.filter((r) => r.path !== SIGN_IN),
+    )
+    expect(start.paths).toEqual([CONSENT])
+    expect(start.seen.at(-1)).toEqual([CONSENT])
   })
 })
 

@@ -1,14 +1,22 @@
 import type { PickerConfirmEventParams } from 'vant'
 import { describe, expect, it } from 'vitest'
-import { cityByName, cityOfPick } from './cities'
+import { cityByName, cityOfPick, withCode } from './cities'
 
 describe('cityByName', () => {
   it.each([
     ['北京市', '110100'],
     ['广州市', '440100'],
     ['不存在市', ''],
-  ])('%s has the code %j', (name, code) => {
-    expect(cityByName(name)).toEqual({ code, name })
+  ])('%s has the code %j', async (name, code) => {
+    await expect(cityByName(name)).resolves.toEqual({ code, name })
+  })
+
+  it('keeps the code a city already has', async () => {
+    await expect(withCode({ code: '110100', name: '首都' })).resolves.toEqual({
+      code: '110100',
+      name: '首都',
+    })
+    await expect(withCode({ code: '', name: '成都市' })).resolves.toEqual({ code: '510100', name: '成都市' })
   })
 })
 

@@ -1,7 +1,7 @@
 // A city as the city pickers report it: its six-digit area code and its name, over the same
 // region tree as the address form.
-import { areaList } from '@vant/area-data'
 import type { PickerConfirmEventParams } from 'vant'
+import { loadRegions } from './regionData'
 
 export interface City {
   /** Six digits; '' when the name is not in the region tree. */
@@ -9,11 +9,16 @@ export interface City {
   name: string
 }
 
-/** The city of that name, its code from the region tree. */
-export function cityByName(name: string): City {
-  const found = Object.entries(areaList.city_list).find(([, n]) => n === name)
+/** The city of that name, its code from the region tree; rejects when the tree cannot be had. */
+export async function cityByName(name: string): Promise<City> {
+  const { city_list } = (await loadRegions()).areaList
+  const found = Object.entries(city_list).find(([, n]) => n === name)
   return { code: found?.[0] ?? '', name }
 }
+
+/** The city with its code, from the region tree when it came by name alone. */
+export const withCode = (city: City): Promise<City> =>
+  city.code ? Promise.resolve(city) : cityByName(city.name)
 
 /** The city level of a province-and-city pick; null while it is blank. */
 export function cityOfPick(choice: PickerConfirmEventParams): City | null {

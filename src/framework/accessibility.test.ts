@@ -199,6 +199,32 @@ describe('what lies beneath is inert', () => {
   })
 })
 
+describe('the dialog layer, mounted after the first page', () => {
+  it('is not there while the first page is drawn; a modal asked for sooner still opens as any other', async () => {
+    mountStack(routes)
+    await open('/pages/a/home', { duration: 0 })
+    expect(document.querySelector('.van-dialog')).toBeNull()
+    q('.on-home').focus()
+    const answer = modal({ title: '确认', content: '确认提交吗？' })
+    await settle()
+    const dialog = q('.van-dialog')
+    expect(dialog.style.display).not.toBe('none')
+    expect(dialog.contains(focused())).toBe(true)
+    expect(isInert(pageOf('home'))).toBe(true)
+    closeModal(true)
+    await settle()
+    await expect(answer).resolves.toMatchObject({ confirm: true })
+    expect(focused()).toBe(q('.on-home'))
+  })
+
+  it('comes by itself once the browser is idle, with the modal built and hidden', async () => {
+    await start('/pages/a/home')
+    await new Promise((r) => setTimeout(r, 5))
+    await settle()
+    expect(q('.van-dialog').style.display).toBe('none')
+  })
+})
+
 describe('dialog names', () => {
   const nameOf = (el: HTMLElement) => {
     const ref = el.getAttribute('aria-labelledby')

@@ -4,12 +4,18 @@ import { logger } from '@/net/logger'
 import { platform } from '@/platform'
 import { runHooks, setHookErrorReporter } from './page'
 import { entryRoute } from './registry'
-import { backKey, open, topPage } from './stack'
+import { backKey, open, stack, topPage } from './stack'
 
 export interface AppHandlers {
   onLaunch?: () => void | Promise<void>
   onShow?: () => void
   onHide?: () => void
+  /**
+   * Launch puts a page of its own in the entry page's place at once. The entry page is then not
+   * built at all, so it costs the start nothing and is never drawn; should launch leave the stack
+   * empty, it opens after all.
+   */
+  entryReplaced?: boolean
 }
 
 export async function startApp(handlers: AppHandlers): Promise<() => void> {
@@ -28,15 +34,18 @@ export async function startApp(handlers: AppHandlers): Promise<() => void> {
     },
   )
   const stopBack = platform.shell.onBackKey(() => void backKey(() => platform.shell.quit()))
-  const entry = open('/' + entryRoute(), { animation: 'fade-in', duration: 300 })
+  const openEntry = () => open('/' + entryRoute(), { animation: 'fade-in', duration: 300 })
+  const entry = handlers.entryReplaced ? null : openEntry()
   const launched = Promise.resolve(handlers.onLaunch?.())
   handlers.onShow?.()
   // The splash closes by itself once the first page has rendered.
-  await entry.then(
-    () => platform.shell.closeSplash(),
-    () => platform.shell.closeSplash(),
-  )
+  const closeSplash = () => platform.shell.closeSplash()
+  if (entry) await entry.then(closeSplash, closeSplash)
   await launched
+  if (!entry) {
+    if (!stack.pages.length) await openEntry().catch(() => undefined)
+    closeSplash()
+  }
   return () => {
     stopForeground()
     stopBack()

@@ -7,6 +7,7 @@ import { findPage, findPopup } from './registry'
 import type { Component } from 'vue'
 import type { AnimationName, Loader, Motion } from './types'
 import { parseUrl } from './url'
+import { createPrefetcher, loadPageLinks } from './prefetch'
 
 export interface OpenOptions {
   animation?: AnimationName
@@ -62,6 +63,16 @@ async function resolve(loader: Loader): Promise<Component> {
   return mod
 }
 
+// Production builds only: in dev and in unit tests each page is fetched when it opens.
+const prefetcher = import.meta.env.PROD
+  ? createPrefetcher({
+      links: loadPageLinks,
+      load: preload,
+      current: () => topPage()?.path,
+      skip: (path) => !!findPage(path)?.window.entry,
+    })
+  : undefined
+
 /** Fetches a page (and its popups) ahead of its first opening. */
 export async function preload(path: string): Promise<void> {
   const route = findPage(path)
@@ -110,6 +121,7 @@ async function present(page: PageInstance): Promise<void> {
   runHooks(page, 'load', page.query)
   runHooks(page, 'show')
   runHooks(page, 'ready')
+  prefetcher?.shown(page.path)
 }
 
 function callerOf(from?: PageInstance): PageInstance | undefined {
@@ -190,6 +202,7 @@ export function back(delta = 1): Promise<void> {
     }
     const top = topPage()
     if (top) runHooks(top, 'show')
+    if (top) prefetcher?.shown(top.path)
   })
 }
 

@@ -1,6 +1,7 @@
 // Video player elements and their contexts. A context is addressed by element id within the
 // page that holds the element, so two pages may each have a "myVideo". M3U8 sources play
-// natively where the browser can, else through hls.js, fetched only when first needed.
+// natively where the browser can, else through hls.js, fetched only when first needed: its light
+// build, as no stream here carries alternate audio, subtitles or DRM.
 
 export interface VideoContext {
   play(): void
@@ -67,7 +68,7 @@ export const webVideo: VideoService = {
       el.src = src
       return () => release(el)
     }
-    const { default: Hls } = await import('hls.js')
+    const { default: Hls } = await import('hls.js/light')
     if (!Hls.isSupported()) {
       el.src = src
       return () => release(el)

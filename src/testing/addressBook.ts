@@ -1,6 +1,7 @@
 // Test harness of the address book pages: the book opened over a plain host page, as the
 // checkout opens it, with finders for its cards and for the address form above it.
 import { defineComponent, h } from 'vue'
+import { loadRegions } from '@/components/regionData'
 import { open, type RouteEntry } from '@/framework'
 import { preload } from '@/framework/stack'
 import { routeTable } from '@/routes'
@@ -53,8 +54,14 @@ export async function openBook() {
   const form = () => pageRoot(FORM)!
   const field = (name: string) => form().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
   const sheet = () => form().querySelector<HTMLElement>('.region-sheet')!
+  /** Waits for the region tree and the columns, which an opening sheet fetches. */
+  async function columnsReady() {
+    await loadRegions()
+    await settle()
+  }
   /** Taps one option of each picker column, then the sheet's confirm. */
   async function pickRegion(names: string[]) {
+    await columnsReady()
     for (const [column, name] of names.entries()) {
       const col = sheet().querySelectorAll('.van-picker-column')[column]!
       await tap([...col.querySelectorAll('.van-picker-column__item')].find((o) => words(o) === name))
@@ -69,6 +76,7 @@ export async function openBook() {
     form,
     field,
     sheet,
+    columnsReady,
     pickRegion,
     route: visibleRoute,
     /** The card's lines: region, detail, then name and phone. */

@@ -80,6 +80,7 @@ describe('address form: filling it in', () => {
     const p = await openForm('new')
     await tap(p.form().querySelector('.region__value'))
     expect(p.sheet().getAttribute('aria-label')).toBe('请选择地址')
+    await p.columnsReady()
     expect(words(p.sheet().querySelector('.van-picker__title'))).toBe('请选择地址')
     await p.pickRegion(['广东省', '深圳市'])
     expect([usePathStore().pathObj.city, p.sheet().style.display]).toEqual(['请选择', ''])
@@ -110,6 +111,7 @@ describe('address form: an edit', () => {
     ])
     expect(p.region()).toBe('上海市上海市静安区')
     await tap(p.form().querySelector('.region__value'))
+    await p.columnsReady()
     const picked = [...p.sheet().querySelectorAll('.van-picker-column')].map((col) =>
       words(col.querySelector('.van-picker-column__item--selected')),
     )

@@ -10,8 +10,9 @@ describe('the hot cities', () => {
   it.each([
     ['110100:北京市', { code: '110100', name: '北京市' }],
     [' 440300 : 深圳市 ', { code: '440300', name: '深圳市' }],
-    ['成都市', { code: '510100', name: '成都市' }],
-    ['abc:杭州市', { code: '330100', name: '杭州市' }],
+    // a name alone takes its code from the region tree when chosen, not with the mall
+    ['成都市', { code: '', name: '成都市' }],
+    ['abc:杭州市', { code: '', name: '杭州市' }],
     ['不存在市', { code: '', name: '不存在市' }],
     ['110100:', null],
     ['', null],
@@ -32,7 +33,7 @@ describe('the hot cities', () => {
     const { HOT_CITIES: fromSetting } = await import('./cities')
     expect(fromSetting).toEqual([
       { code: '440100', name: '广州市' },
-      { code: '420100', name: '武汉市' },
+      { code: '', name: '武汉市' },
     ])
   })
 })

@@ -1,21 +1,22 @@
 // The mall's cities: the hot cities its picker offers (a setting) and the device's city, found
 // from its position by the map site's reverse geocode.
 import { mapSite } from '@/api/mapSite'
-import { cityByName, type City } from '@/components/cities'
+import type { City } from '@/components/cities'
 import { config } from '@/config'
 import { logger } from '@/net/logger'
 import { platform } from '@/platform'
 
 /**
- * One entry of the hot-city setting: "110100:北京市", or a name alone, which takes its code from
- * the region tree; null when it names no city.
+ * One entry of the hot-city setting: "110100:北京市", or a name alone, its code left empty for the
+ * region tree to give when it is chosen (the tree is not fetched with the mall); null when it
+ * names no city.
  */
 export function hotCity(entry: string): City | null {
   const at = entry.indexOf(':')
   const code = at < 0 ? '' : entry.slice(0, at).trim()
   const name = entry.slice(at + 1).trim()
   if (name === '') return null
-  return /^\d{6}$/.test(code) ? { code, name } : cityByName(name)
+  return { code: /^\d{6}$/.test(code) ? code : '', name }
 }
 
 export const HOT_CITIES: readonly City[] = config.hotCities.flatMap((e) => hotCity(e) ?? [])

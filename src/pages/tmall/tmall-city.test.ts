@@ -1,6 +1,7 @@
 // The sample city page: the first hot city to start, the located city and the hot cities as
 // choices, and the chosen city's name and code.
 import { afterEach, beforeEach, expect, it } from 'vitest'
+import { loadRegions } from '@/components/regionData'
 import { open } from '@/framework'
 import { resetLogSink, setLogSink } from '@/net/logger'
 import { setPlatform } from '@/platform'
@@ -45,6 +46,8 @@ it.each([
   await settle()
   expect(chips().map((c) => c.textContent!.trim())).toEqual(['广州市', '北京市', '上海市'])
   chips()[chip]!.click()
+  // the located city takes its code from the region tree, which the opening sheet fetches
+  await loadRegions()
   await settle()
   expect(lines()).toEqual(shown)
 })

@@ -3,6 +3,7 @@
 // the latest reply applied, load-more by what is shown, and a city chosen in the picker.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { loadRegions } from '@/components/regionData'
 import { config } from '@/config'
 import { back, open, stack, type RouteEntry } from '@/framework'
 import { resetLogSink, setLogSink } from '@/net/logger'
@@ -314,6 +315,9 @@ describe('the city picker', () => {
     device.fail('denied')
     await settle()
     await tap(root().querySelector('.mall__pick')!)
+    // the sheet fetches the region tree and its columns as it opens
+    await loadRegions()
+    await settle()
     const column = (i: number) => sheet().querySelectorAll('.van-picker-column')[i]!
     const option = (i: number, name: string) =>
       [...column(i).querySelectorAll('.van-picker-column__item')].find((o) => words(o) === name)
