@@ -8,7 +8,8 @@ import { doubleProxy } from './build/proxy.ts'
 import { redactingLogger } from './build/logger.ts'
 import { iconStylesFile } from './build/iconStyles.ts'
 import { pageLinks } from './build/pageLinks.ts'
-import { budgetCheck } from './scripts/budget.ts'
+import { compileHints } from './build/compileHints.ts'
+import { budgetCheck, FIRST_SCREEN } from './scripts/budget.ts'
 
 const doubleTarget = process.env.QUENLA_DOUBLE_URL ?? 'http://127.0.0.1:8787'
 
@@ -18,6 +19,7 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
     iconStylesFile(),
     pageLinks(),
+    compileHints(FIRST_SCREEN),
     budgetCheck(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
