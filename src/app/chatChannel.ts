@@ -3,7 +3,7 @@
 // A socket that the server or the network closes is opened again with a growing wait while the
 // screen shows; until then the lines waiting for it are marked as not sent.
 // Call `useChatChannel` in the screen's setup; it ends with the screen.
-import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { useIntervalFn } from '@vueuse/core'
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import {
   chat,
@@ -15,11 +15,11 @@ import {
   type ChatUser,
 } from '@/api/chat'
 import { config } from '@/config'
-import { backoffDelay } from '@/net/backoff'
 import { logger } from '@/net/logger'
 import { connectSocket, type SocketTask } from '@/net/socket'
 import { storedToken } from '@/net/token'
 import { transformTime } from './chatTime'
+import { useReconnect } from './reconnect'
 
 export const HEARTBEAT = 'heartbeat'
 export const HEARTBEAT_INTERVAL = 50000
@@ -173,9 +173,7 @@ export function useChatChannel() {
   let waiting: Array<(ctx: FrameContext) => void> = []
   let conn: Connection | undefined
   // Reconnects of a lost socket while the screen shows; its hide stops them.
-  let attempt = 0
-  const reconnectDelay = ref(0)
-  const reconnect = useTimeoutFn(() => void connect(), reconnectDelay, { immediate: false })
+  const reconnect = useReconnect(() => connect())
 
   const heartbeat = useIntervalFn(
     () => {
@@ -299,7 +297,7 @@ export function useChatChannel() {
   }
 
   function closeSocket(): void {
-    reconnect.stop()
+    reconnect.cancel()
     connectionLost.value = false
     detach()?.close()
   }
@@ -307,8 +305,7 @@ export function useChatChannel() {
   function lost(): void {
     connectionLost.value = true
     for (const q of queue.value) if (q.row) q.row.unsent = true
-    reconnectDelay.value = backoffDelay(attempt++)
-    reconnect.start()
+    reconnect.schedule()
   }
 
   function receive(ctx: FrameContext, text: string): void {
@@ -342,7 +339,7 @@ export function useChatChannel() {
       mine.open = true
       socketOpen.value = true
       connectionLost.value = false
-      attempt = 0
+      reconnect.reset()
       const queued = queue.value
       queue.value = []
       for (const q of queued) sendSocketMessage(q.text, q.row)

@@ -1,14 +1,14 @@
 // The live-room chat channel. The viewer's room page joins the chat of the room in view, announces
 // entry and exit, sends typed lines and keeps the socket alive; the push page only listens. Each
 // page owns its channel: call `useRoomChat` / `usePushChat` in the page's setup.
-import { useIntervalFn, useTimeoutFn } from '@vueuse/core'
+import { useIntervalFn } from '@vueuse/core'
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { config } from '@/config'
 import { toast } from '@/framework'
-import { backoffDelay } from '@/net/backoff'
 import { connectSocket, type SocketTask } from '@/net/socket'
 import { logger } from '@/net/logger'
 import { storedToken } from '@/net/token'
+import { useReconnect } from './reconnect'
 
 /** One line of the chat box; `id` tells it from every other line, equal texts included. */
 export interface ChatLine {
@@ -148,13 +148,11 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
   // A close the page did not ask for is followed by a new socket, ever more slowly while the server
   // stays away; an open counts again from the first delay. Any close of the page's own (hide, swipe,
   // leave, an ended room) and the end of the page stop it.
-  let attempts = 0
-  const retryDelay = ref(backoffDelay(0))
-  const retry = useTimeoutFn(() => void startSocket(), retryDelay, { immediate: false })
+  const retry = useReconnect(() => startSocket())
 
   function stopRetrying(): void {
-    retry.stop()
-    attempts = 0
+    retry.cancel()
+    retry.reset()
   }
 
   function detach(): SocketTask | undefined {
@@ -200,7 +198,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
 
   async function startSocket(): Promise<void> {
     const room = room_id.value
-    retry.stop() // this start is the one a pending retry would have made
+    retry.cancel() // this start is the one a pending retry would have made
     if (conn) {
       if (conn.room === room) return // the socket of this room is already opening or open
       closeWebSocket()
@@ -228,7 +226,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
       if (conn !== mine) return
       mine.open = true
       socketOpen.value = true
-      attempts = 0
+      retry.reset()
       const waiting = socketMsgQueue.value
       socketMsgQueue.value = []
       // lines made for another room never go into this one
@@ -246,8 +244,7 @@ export function useRoomChat(roomId: RoomId = ''): RoomChat {
       if (conn !== mine) return
       detach()
       if (mine.open) toast({ title: RECONNECT_NOTICE, icon: 'none' })
-      retryDelay.value = backoffDelay(attempts++)
-      retry.start()
+      retry.schedule()
     })
     task.onError((err) => {
       logger.error('WebSocket 发生错误：', JSON.stringify(err))
